@@ -1,0 +1,270 @@
+// Development stand-in for the firm's REST server and query service. Keeps its
+// data in memory, loaded from data/; records every request and takes scripted
+// answers under /__dev/ (a prefix the client never uses).
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
+import { extname, join, resolve, dirname } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface DevRequest {
+  method: string;
+  /** Raw path and query as sent. */
+  url: string;
+  pathname: string;
+  query: URLSearchParams;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+  port: 'rest' | 'query';
+  at: number;
+}
+
+export interface DevAnswer {
+  status: number;
+  body?: unknown;
+  /** Raw text body; wins over body. */
+  text?: string;
+  headers?: Record<string, string>;
+}
+
+export type Db = Record<string, any>;
+
+export interface Route {
+  method: 'GET' | 'POST' | 'DELETE';
+  /** Exact pathname ("/cabs" for "/cabs?", "/cab_arrival/" keeps its slash). */
+  path: string;
+  port?: 'rest' | 'query';
+  /** For the read services ("/reports?type=", "/cabreport?type="): the type this route answers. */
+  type?: string;
+  handle(req: DevRequest, db: Db): DevAnswer | Promise<DevAnswer>;
+}
+
+interface Scripted {
+  method: string;
+  path: string;
+  status: number;
+  text: string;
+  delayMs?: number;
+  headers?: Record<string, string>;
+}
+
+/** JSON body of a request, or undefined when it is not JSON. */
+export function jsonBody<T = any>(req: DevRequest): T | undefined {
+  try {
+    return JSON.parse(req.body) as T;
+  } catch {
+    return undefined;
+  }
+}
+
+export const ok = (body: unknown): DevAnswer => ({ status: 200, body });
+export const fail = (status: number, message = ''): DevAnswer => ({ status, body: { message } });
+
+/** Loads every data/*.json file under its base name, and data/*.csv as text. */
+export function loadData(dir = join(here, 'data')): Db {
+  const db: Db = {};
+  for (const f of readdirSync(dir)) {
+    const full = join(dir, f);
+    if (f.endsWith('.json')) db[f.slice(0, -5)] = JSON.parse(readFileSync(full, 'utf8'));
+    else if (f.endsWith('.csv')) db[f.slice(0, -4).replace(/-([a-z])/g, (_, c) => c.toUpperCase()) + 'Csv'] = readFileSync(full, 'utf8');
+  }
+  return db;
+}
+
+async function loadRoutes(): Promise<{ routes: Route[]; setups: ((db: Db) => void)[] }> {
+  const dir = join(here, 'routes');
+  const routes: Route[] = [];
+  const setups: ((db: Db) => void)[] = [];
+  for (const f of readdirSync(dir).sort()) {
+    if (!/\.(ts|js)$/.test(f) || f.endsWith('.d.ts')) continue;
+    const mod = await import(pathToFileURL(join(dir, f)).href);
+    if (Array.isArray(mod.routes)) routes.push(...mod.routes);
+    // A module may derive state from the loaded data (for example the weekly menu).
+    if (typeof mod.setup === 'function') setups.push(mod.setup);
+  }
+  return { routes, setups };
+}
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.txt': 'text/plain; charset=utf-8',
+  '.csv': 'text/csv; charset=utf-8',
+};
+
+export interface DevServerOptions {
+  restPort?: number;
+  queryPort?: number;
+  /** Serves the built app from this folder on appPort. */
+  staticDir?: string;
+  appPort?: number;
+  host?: string;
+  quiet?: boolean;
+}
+
+export interface DevServer {
+  db: Db;
+  requests: DevRequest[];
+  reset(): void;
+  close(): Promise<void>;
+  urls: { rest: string; query: string; app?: string };
+}
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((res, rej) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')));
+    req.on('error', rej);
+  });
+}
+
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, POST, DELETE, PUT, OPTIONS',
+  'Access-Control-Allow-Headers': 'Content-Type',
+  'Access-Control-Max-Age': '600',
+};
+
+export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
+  const host = opts.host ?? '127.0.0.1';
+  const { routes, setups } = await loadRoutes();
+  const state = {
+    db: {} as Db,
+    requests: [] as DevRequest[],
+    scripts: [] as Scripted[],
+  };
+  const reset = () => {
+    state.db = loadData();
+    for (const s of setups) s(state.db);
+    state.requests.length = 0;
+    state.scripts.length = 0;
+  };
+  reset();
+
+  const send = (res: ServerResponse, a: DevAnswer) => {
+    const text = a.text ?? (a.body === undefined ? '' : JSON.stringify(a.body));
+    res.writeHead(a.status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8', ...a.headers });
+    res.end(text);
+  };
+
+  const devControl = async (req: DevRequest, res: ServerResponse) => {
+    const p = req.pathname.slice('/__dev'.length);
+    if (p === '/requests' && req.method === 'GET') return send(res, ok(state.requests));
+    if (p === '/requests' && req.method === 'DELETE') {
+      state.requests.length = 0;
+      return send(res, ok({}));
+    }
+    if (p === '/reset' && req.method === 'POST') {
+      reset();
+      return send(res, ok({}));
+    }
+    if (p === '/script' && req.method === 'POST') {
+      const s = jsonBody(req) ?? {};
+      state.scripts.push({ method: s.method ?? 'GET', path: s.path, status: s.status ?? 200, text: s.text ?? (s.body === undefined ? '' : JSON.stringify(s.body)), delayMs: s.delayMs, headers: s.headers });
+      return send(res, ok({}));
+    }
+    if (p === '/db' && req.method === 'GET') return send(res, ok(state.db));
+    return send(res, fail(404, 'unknown control path'));
+  };
+
+  const handler = (port: 'rest' | 'query') => async (inc: IncomingMessage, res: ServerResponse) => {
+    try {
+      const url = inc.url ?? '/';
+      const parsed = new URL(url, 'http://x');
+      const req: DevRequest = {
+        method: inc.method ?? 'GET',
+        url,
+        pathname: parsed.pathname,
+        query: parsed.searchParams,
+        headers: inc.headers,
+        body: await readBody(inc),
+        port,
+        at: Date.now(),
+      };
+      if (req.pathname.startsWith('/__dev/')) return await devControl(req, res);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(204, CORS);
+        return res.end();
+      }
+      state.requests.push(req);
+      const si = state.scripts.findIndex((s) => s.method === req.method && (s.path === req.url || s.path === req.pathname));
+      if (si >= 0) {
+        const [s] = state.scripts.splice(si, 1);
+        if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
+        return send(res, { status: s.status, text: s.text, headers: s.headers });
+      }
+      const candidates = routes.filter((r) => r.method === req.method && r.path === req.pathname && (r.port ?? 'rest') === port);
+      const route = candidates.find((r) => r.type !== undefined && r.type === req.query.get('type')) ?? candidates.find((r) => r.type === undefined);
+      if (!route) return send(res, fail(404, `no route ${req.method} ${req.pathname}`));
+      send(res, await route.handle(req, state.db));
+    } catch (e) {
+      console.error(e);
+      send(res, fail(500, String(e)));
+    }
+  };
+
+  const listen = (srv: Server, port: number) =>
+    new Promise<number>((res, rej) => {
+      srv.once('error', rej);
+      srv.listen(port, host, () => res((srv.address() as { port: number }).port));
+    });
+
+  const rest = createServer(handler('rest'));
+  const query = createServer(handler('query'));
+  const restPort = await listen(rest, opts.restPort ?? 8080);
+  const queryPort = await listen(query, opts.queryPort ?? 8000);
+  const servers = [rest, query];
+  let appUrl: string | undefined;
+
+  if (opts.staticDir) {
+    const root = resolve(opts.staticDir);
+    const app = createServer((req, res) => {
+      const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+      let file = join(root, pathname);
+      if (!file.startsWith(root)) {
+        res.writeHead(403);
+        return res.end();
+      }
+      // Page addresses ("/financeReport") and "/" get the start page.
+      if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
+      const type = MIME[extname(file)] ?? 'application/octet-stream';
+      const headers: Record<string, string> = { 'Content-Type': type };
+      // The worker file must be looked at afresh by the browser on every load.
+      if (file.endsWith('sw.js') || file.endsWith('index.html')) headers['Cache-Control'] = 'no-cache';
+      res.writeHead(200, headers);
+      res.end(readFileSync(file));
+    });
+    const appPort = await listen(app, opts.appPort ?? 8100);
+    servers.push(app);
+    appUrl = `http://${host}:${appPort}`;
+  }
+
+  return {
+    get db() {
+      return state.db;
+    },
+    requests: state.requests,
+    reset,
+    close: () =>
+      Promise.all(
+        servers.map(
+          (s) =>
+            new Promise<void>((r) => {
+              s.close(() => r());
+              s.closeAllConnections();
+            }),
+        ),
+      ).then(() => undefined),
+    urls: { rest: `http://${host}:${restPort}`, query: `http://${host}:${queryPort}`, app: appUrl },
+  };
+}

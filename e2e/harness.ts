@@ -1,0 +1,146 @@
+// Browser-test harness: Debian's Chromium through playwright-core, against the
+// built app (dist-test) served by the development server.
+import { execFileSync } from 'node:child_process';
+import { chromium, devices, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
+
+export const APP = process.env.E2E_APP_URL ?? 'http://127.0.0.1:18100';
+export const REST = process.env.E2E_REST_URL ?? 'http://127.0.0.1:18080';
+
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+export async function launch(extraArgs: string[] = []): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', ...extraArgs],
+  });
+}
+
+export type Form = 'phone' | 'desktop';
+
+/** A fresh context: phone (Pixel 7 emulation) or desktop. Service workers are blocked unless asked for. */
+export async function newContext(browser: Browser, form: Form, opts: BrowserContextOptions = {}): Promise<BrowserContext> {
+  const base = form === 'phone' ? devices['Pixel 7'] : { viewport: { width: 1280, height: 800 } };
+  const ctx = await browser.newContext({ ...base, serviceWorkers: 'block', ...opts });
+  ctx.on('weberror', (e) => console.error('page error:', e.error().message));
+  return ctx;
+}
+
+/** The sign-in record as the app stores it (JSON under a prefix). */
+export type RecordSeed = Record<string, unknown>;
+
+export async function seedRecord(ctx: BrowserContext, record: RecordSeed): Promise<void> {
+  await ctx.addInitScript((r: RecordSeed) => {
+    // Only on the very first load of the context: a reload must keep what the app wrote.
+    try {
+      if (location.protocol !== 'http:' || sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+    } catch {
+      return;
+    }
+    for (const [k, v] of Object.entries(r)) localStorage.setItem('varno:' + k, JSON.stringify(v));
+  }, record);
+}
+
+export async function readRecord(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(() => {
+    const out: Record<string, unknown> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.startsWith('varno:')) out[k.slice(6)] = JSON.parse(localStorage.getItem(k)!);
+    }
+    return out;
+  });
+}
+
+/** Signed-in records of the demo accounts, as a successful phone sign-in leaves them. */
+export const signedIn = {
+  employee: { loggedin: true, employee: true, vendorlogin: false, cabadmin: false, displayName: 'Asha Rao', employeeId: 4711, userName: 'asha', payAble: true },
+  limitedEmployee: { loggedin: true, employee: true, vendorlogin: false, cabadmin: false, displayName: 'Ravi Kumar', employeeId: 4712, userName: 'ravi', payAble: false },
+  partner: { loggedin: true, employee: false, vendorlogin: false, cabadmin: false, displayName: 'Suresh Partner', employeeId: 9001, userName: 'partner' },
+  vendor: { loggedin: true, employee: false, vendorlogin: true, cabadmin: false, displayName: 'V1', employeeId: 'V1', userName: 'alpha' },
+  cabadmin: { loggedin: true, employee: false, vendorlogin: false, cabadmin: true, displayName: 'Gate Operator', employeeId: 8001, userName: 'gate' },
+};
+
+// --- development server control ---
+
+export interface RecordedRequest {
+  method: string;
+  url: string;
+  pathname: string;
+  headers: Record<string, string>;
+  body: string;
+  port: 'rest' | 'query';
+}
+
+async function dev(path: string, init?: RequestInit) {
+  const r = await fetch(REST + '/__dev' + path, init);
+  if (!r.ok) throw new Error(`dev control ${path}: ${r.status}`);
+  return r.json();
+}
+
+export const devServer = {
+  reset: () => dev('/reset', { method: 'POST' }),
+  requests: (): Promise<RecordedRequest[]> => dev('/requests'),
+  clearRequests: () => dev('/requests', { method: 'DELETE' }),
+  /** The next request with this method and path (raw path with query, or pathname) gets this answer. */
+  script: (a: { method?: string; path: string; status?: number; body?: unknown; text?: string; delayMs?: number }) =>
+    dev('/script', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(a) }),
+  db: () => dev('/db'),
+};
+
+/** Requests matching a method and pathname, in arrival order. */
+export async function sent(method: string, pathname: string): Promise<RecordedRequest[]> {
+  return (await devServer.requests()).filter((r) => r.method === method && r.pathname === pathname);
+}
+
+/** Waits until some request matches. */
+export async function waitForRequest(method: string, pathname: string, timeoutMs = 5000): Promise<RecordedRequest> {
+  const until = Date.now() + timeoutMs;
+  for (;;) {
+    const hit = (await sent(method, pathname)).at(-1);
+    if (hit) return hit;
+    if (Date.now() > until) throw new Error(`no ${method} ${pathname} arrived`);
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+/** The tag names on the stack of screens, bottom to top. */
+export function stack(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...document.querySelectorAll('ion-nav > *')].map((e) => e.localName).filter((t) => t.startsWith('page-')));
+}
+
+/** Waits until the top of the stack is this page and it has rendered. */
+export async function waitForTop(page: Page, tag: string, timeout = 5000): Promise<void> {
+  await page.waitForFunction(
+    (t) => {
+      const views = [...document.querySelectorAll('ion-nav > *')].filter((e) => e.localName.startsWith('page-'));
+      const top = views.at(-1);
+      return top?.localName === t && !top.classList.contains('ion-page-invisible');
+    },
+    tag,
+    { timeout },
+  );
+}
+
+/** Fires the phone's hardware back button. */
+export function hardwareBack(page: Page): Promise<void> {
+  return page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Text of the open Ionic alert, or of the dialog-kit dialog. */
+export async function alertText(page: Page): Promise<string> {
+  const el = page.locator('ion-alert:not(.overlay-hidden), .swal2-popup').last();
+  await el.waitFor({ state: 'visible' });
+  return (await el.innerText()).replace(/\s+/g, ' ').trim();
+}

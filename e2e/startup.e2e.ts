@@ -1,0 +1,54 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { APP, launch, newContext, readRecord, stack, waitForTop, devServer, seedRecord, signedIn, sent } from './harness';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await devServer.reset();
+});
+
+describe('start-up', () => {
+  it('phone: "Connecting..." then the role screen 2000 ms later, with the four false flags', async () => {
+    const ctx = await newContext(browser, 'phone');
+    const page = await ctx.newPage();
+    await page.goto(APP + '/');
+    await waitForTop(page, 'page-connecting');
+    await expect(page.locator('page-connecting h2').innerText()).resolves.toBe('Connecting...');
+    const t0 = Date.now();
+    await waitForTop(page, 'page-global-login', 6000);
+    expect(Date.now() - t0).toBeGreaterThan(1500);
+    const labels = await page.locator('page-global-login ion-button').allInnerTexts();
+    expect(labels.map((l) => l.trim().toLowerCase())).toEqual(['employee', 'varno partners', 'food vendor', 'cab admin']);
+    expect(await page.locator('page-global-login ion-title').innerText()).toBe('Global Login');
+    await page.waitForTimeout(200);
+    expect(await readRecord(page)).toEqual({ loggedin: false, vendorlogin: false, employee: false, cabadmin: false });
+    await ctx.close();
+  });
+
+  it('desktop: the browser sign-in is the first screen', async () => {
+    const ctx = await newContext(browser, 'desktop');
+    const page = await ctx.newPage();
+    await page.goto(APP + '/');
+    await waitForTop(page, 'page-web-login');
+    expect(await stack(page)).toEqual(['page-web-login']);
+    await ctx.close();
+  });
+
+  it('a signed-in employee gets the pay flag refreshed at start', async () => {
+    const ctx = await newContext(browser, 'phone');
+    await seedRecord(ctx, { ...signedIn.employee, payAble: false });
+    const page = await ctx.newPage();
+    await page.goto(APP + '/');
+    await page.waitForTimeout(2600);
+    const refresh = await sent('GET', '/login');
+    expect(refresh.map((r) => r.url)).toEqual(['/login?password=4711']);
+    expect((await readRecord(page)).payAble).toBe(true);
+    await ctx.close();
+  });
+});

@@ -1,0 +1,77 @@
+import { html } from 'lit';
+import { parseBody } from '../../../../services/api';
+import { Page } from '../../../../shell/page';
+
+/** The portal's sign-in. */
+export class WebLoginPage extends Page {
+  username?: string;
+  password?: string;
+
+  protected viewDidEnter() {
+    this.noMenuSwipe();
+  }
+
+  private onUser(e: Event) {
+    const input = e.target as HTMLInputElement;
+    this.username = (input.value ?? '').toLocaleLowerCase();
+    input.value = this.username;
+  }
+
+  private onPassword(e: Event) {
+    this.password = (e.target as HTMLInputElement).value ?? '';
+  }
+
+  alerterrorwindow() {
+    void this.app.overlays.alert({ header: 'ERROR', message: 'Enter valid Username and Password', buttons: ['OK'], backdropDismiss: false });
+  }
+
+  async signin() {
+    if (this.username === undefined || this.password === undefined) {
+      this.alerterrorwindow();
+      return;
+    }
+    const { overlays, api, util, nav, portal } = this.app;
+    const loading = await overlays.loading('Please wait...');
+    const body = { userName: this.username, password: this.password, employee: 'true', type: 'core' };
+    api.postApi(body, '/login').subscribe(
+      (answer) => {
+        void loading.dismiss();
+        if (answer.status !== 200) {
+          this.alerterrorwindow();
+          return;
+        }
+        const r = parseBody<{ userExists?: unknown }>(answer);
+        if (r === null) return;
+        if (r?.userExists === true || r?.userExists === 1) {
+          portal.portalSignedIn = true;
+          void nav.setRoot('page-web-home');
+        } else {
+          util.alertmessage('Login Failed', 'Invalid credentials or Not an authorized user', 'OK');
+        }
+      },
+      () => {
+        void loading.dismiss();
+        this.alerterrorwindow();
+      },
+    );
+  }
+
+  render() {
+    return html`<ion-content class="ion-padding web-login">
+      <div class="ion-text-center">
+        <img class="web-login-art" src="/assets/imgs/svg/lunch.svg" alt="" />
+        <img class="web-login-logo" src="/assets/imgs/varno_logo.gif" alt="Varno" />
+      </div>
+      <ion-list class="web-login-form">
+        <ion-item>
+          <span slot="start" class="domain-label">Varno\\\\</span>
+          <ion-input class="username" placeholder="Username" @ionInput=${this.onUser}></ion-input>
+        </ion-item>
+        <ion-item>
+          <ion-input class="password" type="password" placeholder="Password" @ionInput=${this.onPassword}></ion-input>
+        </ion-item>
+      </ion-list>
+      <ion-button expand="block" class="sign-in" @click=${() => this.signin()}>Sign In</ion-button>
+    </ion-content>`;
+  }
+}

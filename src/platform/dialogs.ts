@@ -1,0 +1,50 @@
+// Modal dialog kit for notices and confirmations: centred, an icon, a title
+// and a text; a click outside never closes them.
+
+export type DialogIcon = 'info' | 'warning' | 'success' | 'error' | 'question';
+
+export interface DialogOptions {
+  icon: DialogIcon;
+  title: string;
+  text: string;
+  /** Defaults to the kit's own label ("OK"). */
+  confirmText?: string;
+  /** Defaults to 250 px. */
+  width?: number;
+}
+
+export interface DialogKit {
+  notice(opts: DialogOptions): Promise<void>;
+  /** Resolves true when confirmed, false when cancelled. */
+  confirm(opts: DialogOptions & { cancelText?: string }): Promise<boolean>;
+}
+
+export const browserDialogs: DialogKit = {
+  async notice(o) {
+    const { default: Swal } = await import('sweetalert2');
+    await Swal.fire({
+      icon: o.icon,
+      title: o.title,
+      text: o.text,
+      width: o.width ?? 250,
+      confirmButtonText: o.confirmText,
+      allowOutsideClick: false,
+      heightAuto: false,
+    });
+  },
+  async confirm(o) {
+    const { default: Swal } = await import('sweetalert2');
+    const r = await Swal.fire({
+      icon: o.icon,
+      title: o.title,
+      text: o.text,
+      width: o.width ?? 250,
+      confirmButtonText: o.confirmText,
+      showCancelButton: true,
+      cancelButtonText: o.cancelText,
+      allowOutsideClick: false,
+      heightAuto: false,
+    });
+    return r.isConfirmed;
+  },
+};

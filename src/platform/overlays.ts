@@ -1,0 +1,64 @@
+// The screen framework's alerts, toasts and loading indicators.
+import type { AlertButton, AlertInput } from '@ionic/core/components';
+
+export interface AlertOptions {
+  header?: string;
+  subHeader?: string;
+  message?: string;
+  inputs?: AlertInput[];
+  buttons: (string | AlertButton)[];
+  /** Ionic's default is true. */
+  backdropDismiss?: boolean;
+  cssClass?: string;
+}
+
+export interface AlertResult {
+  role?: string;
+  data?: unknown;
+}
+
+export interface Loading {
+  dismiss(): Promise<void>;
+}
+
+export interface Overlays {
+  /** Presents the alert; resolves when it is dismissed. */
+  alert(opts: AlertOptions): Promise<AlertResult>;
+  toast(message: string, opts?: { duration?: number; position?: 'top' | 'middle' | 'bottom' }): Promise<void>;
+  /** Presents a loading indicator; resolves once shown. */
+  loading(message: string, opts?: { duration?: number }): Promise<Loading>;
+}
+
+export const ionicOverlays: Overlays = {
+  async alert(opts) {
+    const [{ alertController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-alert.js'),
+    ]);
+    defineCustomElement();
+    const a = await alertController.create({ ...opts });
+    // onDidDismiss must be asked for before presenting.
+    const done = a.onDidDismiss();
+    await a.present();
+    return done;
+  },
+  async toast(message, opts = {}) {
+    const [{ toastController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-toast.js'),
+    ]);
+    defineCustomElement();
+    const t = await toastController.create({ message, duration: opts.duration ?? 3000, position: opts.position ?? 'bottom' });
+    await t.present();
+  },
+  async loading(message, opts = {}) {
+    const [{ loadingController }, { defineCustomElement }] = await Promise.all([
+      import('@ionic/core/components'),
+      import('@ionic/core/components/ion-loading.js'),
+    ]);
+    defineCustomElement();
+    const l = await loadingController.create({ message, duration: opts.duration });
+    await l.present();
+    return { dismiss: async () => void (await l.dismiss()) };
+  },
+};

@@ -1,0 +1,82 @@
+import type { HttpClient, HttpMethod, HttpResponse } from '../platform/http';
+
+export type Answer = HttpResponse;
+
+/**
+ * One request's pending answer. Exactly one of the two handlers runs, once:
+ * success for statuses 200-299, error for any other status or no answer.
+ */
+export class PendingAnswer {
+  private settled?: { ok: true; answer: Answer } | { ok: false; failure: Answer | Error };
+  private handlers?: { ok: (a: Answer) => void; err?: (f: Answer | Error) => void };
+
+  constructor(request: Promise<Answer>) {
+    request.then(
+      (answer) => this.settle(answer.status >= 200 && answer.status <= 299 ? { ok: true, answer } : { ok: false, failure: answer }),
+      (e: unknown) => this.settle({ ok: false, failure: e instanceof Error ? e : new Error(String(e)) }),
+    );
+  }
+
+  subscribe(onSuccess: (answer: Answer) => void, onError?: (failure: Answer | Error) => void): void {
+    if (this.handlers) throw new Error('answer already has its handlers');
+    this.handlers = { ok: onSuccess, err: onError };
+    if (this.settled) this.run();
+  }
+
+  /** For async code: resolves with a 2xx answer, rejects with anything else. */
+  toPromise(): Promise<Answer> {
+    return new Promise((resolve, reject) => this.subscribe(resolve, reject));
+  }
+
+  private settle(s: NonNullable<PendingAnswer['settled']>) {
+    this.settled = s;
+    if (this.handlers) this.run();
+  }
+
+  private run() {
+    const s = this.settled!;
+    const h = this.handlers!;
+    try {
+      if (s.ok) h.ok(s.answer);
+      else h.err?.(s.failure);
+    } catch (e) {
+      // A handler's own failure goes to the console, never to the other handler.
+      console.error(e);
+    }
+  }
+}
+
+const JSON_HEADER = { 'Content-Type': 'application/json;charset=UTF-8' };
+
+/** The one REST client. The caller builds the path, query string included. */
+export class ApiProvider {
+  constructor(private readonly http: HttpClient, private readonly baseUrl: string) {
+    console.log('Hello ApiProvider Provider');
+  }
+
+  getApi(path: string): PendingAnswer {
+    return this.send('GET', path, JSON_HEADER);
+  }
+
+  postApi(body: unknown, path: string): PendingAnswer {
+    return this.send('POST', path, JSON_HEADER, JSON.stringify(body));
+  }
+
+  deleteApi(path: string): PendingAnswer {
+    return this.send('DELETE', path);
+  }
+
+  private send(method: HttpMethod, path: string, headers?: Record<string, string>, body?: string) {
+    return new PendingAnswer(this.http.send({ method, url: this.baseUrl + path, headers: headers && { ...headers }, body }));
+  }
+}
+
+/** Parses an answer's body, or null when it is not JSON. */
+export function parseBody<T = unknown>(answer: Answer): T | null {
+  try {
+    return JSON.parse(answer.body) as T;
+  } catch (e) {
+    console.error(e);
+    return null;
+  }
+}

@@ -1,0 +1,5 @@
+/** Shared connectivity state, written by the connectivity watch. */
+export class InternetProvider {
+  current_page?: string;
+  networkConnected?: boolean;
+}

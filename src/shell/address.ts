@@ -1,0 +1,29 @@
+// Opening a page by its address: "/#/financeReport" (or "/financeReport" at start).
+import type { KeyValueStorage } from '../platform/storage';
+import type { NavStack } from './nav';
+import type { PortalSession } from './context';
+import { entryForSegment } from './registry';
+
+export function segmentOf(loc: { hash: string; pathname: string }): string {
+  const fromHash = loc.hash.replace(/^#\/?/, '').split(/[/?]/)[0];
+  if (fromHash) return decodeURIComponent(fromHash);
+  return decodeURIComponent(loc.pathname.replace(/^\/+/, '').split('/')[0] ?? '');
+}
+
+export interface AddressDeps {
+  nav: NavStack;
+  storage: KeyValueStorage;
+  portal: PortalSession;
+  /** The root page chosen for the platform. */
+  rootTag: string;
+}
+
+/** Applies the address rule; false when the segment names no registry page (nothing opens). */
+export async function openAddress(segment: string, d: AddressDeps): Promise<boolean> {
+  const entry = entryForSegment(segment);
+  if (!entry) return false;
+  if (entry.group === 'open') await d.nav.setRoot(entry.tag);
+  else if (entry.group === 'portal') await d.nav.setRoot(d.portal.portalSignedIn ? entry.tag : 'page-web-login');
+  else await d.nav.setRoot((await d.storage.get('loggedin')) === true ? entry.tag : d.rootTag);
+  return true;
+}

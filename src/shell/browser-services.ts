@@ -1,0 +1,60 @@
+// The browser set of services and facilities.
+import { ApiProvider } from '../services/api';
+import { InternetProvider } from '../services/internet';
+import { settings } from '../services/settings';
+import { UtilProvider } from '../services/util';
+import { browserBack } from '../platform/back-button';
+import { browserDialogs } from '../platform/dialogs';
+import { createEventBus } from '../platform/events';
+import { browserHttp } from '../platform/http';
+import { ionicMenus } from '../platform/menu';
+import { browserNetwork } from '../platform/network';
+import { ionicOverlays } from '../platform/overlays';
+import { browserPlatform } from '../platform/platform';
+import { browserStatusBar } from '../platform/statusbar';
+import { browserStorage } from '../platform/storage';
+import { browserUpdateSignal } from '../platform/update-signal';
+import { provideServices, type AppServices } from './context';
+import { IonNavStack } from './nav';
+
+type Dismissable = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean>; backdropDismiss?: boolean };
+
+export function createServices(host: Element): AppServices {
+  const storage = browserStorage();
+  const overlays = ionicOverlays;
+  const nav = new IonNavStack(() => host.querySelector('ion-nav') as never);
+  const back = browserBack();
+  const http = browserHttp;
+
+  // The framework's own back handling: close an overlay, then a menu, then go back.
+  back.register(100, () => {
+    const open = [...document.querySelectorAll<Dismissable>('ion-alert, ion-popover, ion-modal, ion-action-sheet')].filter((o) => !o.classList.contains('overlay-hidden'));
+    const top = open.at(-1);
+    if (top) {
+      if (top.backdropDismiss !== false) void top.dismiss(undefined, 'backdrop');
+      return;
+    }
+    return ionicMenus.close().then(async (closed) => {
+      if (!closed && nav.canGoBack()) await nav.pop();
+    });
+  });
+
+  return provideServices({
+    http,
+    storage,
+    network: browserNetwork(),
+    platform: browserPlatform(),
+    statusBar: browserStatusBar(),
+    back,
+    dialogs: browserDialogs,
+    overlays,
+    events: createEventBus(),
+    menu: ionicMenus,
+    update: browserUpdateSignal,
+    nav,
+    api: new ApiProvider(http, settings.serverUrl),
+    util: new UtilProvider(overlays, storage),
+    internet: new InternetProvider(),
+    portal: { portalSignedIn: false },
+  });
+}

@@ -1,0 +1,34 @@
+// Covers the screen with the no-network page while the network is gone.
+import type { NetworkEvents } from '../platform/network';
+import type { InternetProvider } from '../services/internet';
+import type { NavStack } from './nav';
+
+export const NO_INTERNET = 'NoInternetPage';
+export const NO_INTERNET_TAG = 'page-no-internet';
+const USABLE = ['wifi', '4g', '3g', '2g'];
+
+export interface WatchDeps {
+  network: NetworkEvents;
+  nav: NavStack;
+  internet: InternetProvider;
+  setTimer?: (fn: () => void, ms: number) => unknown;
+}
+
+export function startConnectivityWatch({ network, nav, internet, setTimer = setTimeout }: WatchDeps): void {
+  network.onDisconnect(() => {
+    if (internet.current_page === NO_INTERNET) return;
+    void nav.push(NO_INTERNET_TAG);
+    internet.current_page = NO_INTERNET;
+    internet.networkConnected = false;
+  });
+  network.onConnect(() => {
+    internet.networkConnected = true;
+    setTimer(() => {
+      // Pop only the no-network screen itself, never a page pushed above it.
+      if (USABLE.includes(network.type()) && internet.current_page === NO_INTERNET && nav.top() === NO_INTERNET_TAG) {
+        void nav.pop();
+        internet.current_page = '';
+      }
+    }, 3000);
+  });
+}

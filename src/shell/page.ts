@@ -1,0 +1,66 @@
+// Base class of every page: light DOM (Ionic's global CSS applies), the shared
+// services, the navigation parameters, and the view events of the stack.
+import { LitElement } from 'lit';
+import { property } from 'lit/decorators.js';
+import { services, type AppServices } from './context';
+import type { NavParams } from './nav';
+import { portalTags } from './registry';
+
+export class Page extends LitElement {
+  /** Set by the stack of screens (or by an embedding page) before the element connects. */
+  @property({ attribute: false }) accessor navParams: NavParams = {};
+
+  private loaded = false;
+  private readonly viewListeners: [string, () => void][] = [
+    ['ionViewWillEnter', () => this.viewWillEnter()],
+    ['ionViewDidEnter', () => this.viewDidEnter()],
+    ['ionViewWillLeave', () => this.viewWillLeave()],
+    ['ionViewDidLeave', () => this.viewDidLeave()],
+  ];
+
+  protected get app(): AppServices {
+    return services();
+  }
+
+  createRenderRoot() {
+    return this;
+  }
+
+  connectedCallback() {
+    super.connectedCallback();
+    for (const [ev, fn] of this.viewListeners) this.addEventListener(ev, fn);
+    if (portalTags.has(this.localName) && !this.app.portal.portalSignedIn) {
+      // Portal screens show only while the portal sign-in holds.
+      void this.app.nav.setRoot('page-web-login');
+      return;
+    }
+    if (!this.loaded) {
+      this.loaded = true;
+      this.viewDidLoad();
+    }
+  }
+
+  disconnectedCallback() {
+    super.disconnectedCallback();
+    for (const [ev, fn] of this.viewListeners) this.removeEventListener(ev, fn);
+  }
+
+  /** Once, when the page is created. */
+  protected viewDidLoad(): void {}
+  protected viewWillEnter(): void {
+    if (portalTags.has(this.localName) && !this.app.portal.portalSignedIn) void this.app.nav.setRoot('page-web-login');
+  }
+  protected viewDidEnter(): void {}
+  protected viewWillLeave(): void {}
+  protected viewDidLeave(): void {}
+
+  /** Pages shown on a phone turn off opening a side menu by swiping when entered. */
+  protected noMenuSwipe(): void {
+    void this.app.menu.swipeGesture(false);
+  }
+}
+
+/** Defines a page's element once (modules may be imported again by tests). */
+export function definePage(tag: string, cls: CustomElementConstructor): void {
+  if (!customElements.get(tag)) customElements.define(tag, cls);
+}

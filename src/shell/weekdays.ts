@@ -1,0 +1,10 @@
+const NAMES = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
+
+export const weekdayName = (d: Date = new Date()): string => NAMES[d.getDay()];
+
+/** Today's weekday to Friday; none on Saturday or Sunday. */
+export function weekdaysFrom(d: Date = new Date()): string[] {
+  const out: string[] = [];
+  for (let n = d.getDay(); n >= 1 && n <= 5; n++) out.push(NAMES[n]);
+  return out;
+}
