@@ -3,12 +3,13 @@ import { existsSync } from 'node:fs';
 import { startDevServer } from '../devserver/server';
 
 export default async function setup() {
-  if (!existsSync('dist-test/index.html')) throw new Error('dist-test is missing: run "npm run build:test" first');
+  const dist = process.env.E2E_DIST ?? 'dist-test';
+  if (!existsSync(`${dist}/index.html`)) throw new Error(`${dist} is missing: run "npm run build:test" first`);
   const srv = await startDevServer({
     restPort: Number(process.env.E2E_REST_PORT ?? 18080),
     queryPort: Number(process.env.E2E_QUERY_PORT ?? 18000),
     appPort: Number(process.env.E2E_APP_PORT ?? 18100),
-    staticDir: 'dist-test',
+    staticDir: dist,
   });
   return () => srv.close();
 }
