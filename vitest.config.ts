@@ -2,6 +2,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   test: {
+    // Console lines of passing tests are noise; failing tests keep theirs.
+    silent: 'passed-only',
     include: ['test/**/*.test.ts'],
     environment: 'jsdom',
   },
