@@ -169,11 +169,12 @@ describe('connectivity', () => {
     await waitForTop(page, 'page-global-login', 6000);
     await ctx.setOffline(true);
     await waitForTop(page, 'page-no-internet');
-    await page.evaluate(() => (location.hash = '#/webLogin'));
-    await waitForTop(page, 'page-web-login');
+    // The role screen's code is already loaded, so it can become the root while offline.
+    await page.evaluate(() => (location.hash = '#/globalLogin'));
+    await page.waitForFunction(() => !document.querySelector('ion-nav > page-no-internet'));
     await ctx.setOffline(false);
     await page.waitForTimeout(3200);
-    expect(await stack(page)).toEqual(['page-web-login']);
+    expect(await stack(page)).toEqual(['page-global-login']);
     await ctx.setOffline(true);
     await waitForTop(page, 'page-no-internet');
     await ctx.close();
