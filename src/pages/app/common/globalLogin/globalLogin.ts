@@ -75,8 +75,8 @@ export class GlobalLoginPage extends Page {
     return html`<ion-header
         ><ion-toolbar color="primary"><ion-title class="ion-text-center">Global Login</ion-title></ion-toolbar></ion-header
       >
-      <ion-content class="ion-padding">
-        <div class="ion-text-center"><img class="firm-logo" src="assets/imgs/varno_logo.png" alt="Varno" /></div>
+      <ion-content class="ion-padding role-buttons">
+        <div class="ion-text-center"><img class="firm-logo" src="assets/imgs/varno_logo.svg" alt="Varno" /></div>
         <ion-button expand="block" class="role-employee" @click=${() => this.employee_signin()}>Employee</ion-button>
         <ion-button expand="block" class="role-partner" @click=${() => this.partners_signin()}>Varno Partners</ion-button>
         <ion-button expand="block" class="role-vendor" @click=${() => this.vendor_signin()}>Food Vendor</ion-button>

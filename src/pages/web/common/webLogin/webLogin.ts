@@ -58,9 +58,10 @@ export class WebLoginPage extends Page {
 
   render() {
     return html`<ion-content class="ion-padding web-login">
+      <div class="web-login-card">
       <div class="ion-text-center">
         <img class="web-login-art" src="/assets/imgs/svg/lunch.svg" alt="" />
-        <img class="web-login-logo" src="/assets/imgs/varno_logo.gif" alt="Varno" />
+        <img class="web-login-logo" src="/assets/imgs/varno_logo.svg" alt="Varno" />
       </div>
       <ion-list class="web-login-form">
         <ion-item>
@@ -72,6 +73,7 @@ export class WebLoginPage extends Page {
         </ion-item>
       </ion-list>
       <ion-button expand="block" class="sign-in" @click=${() => this.signin()}>Sign In</ion-button>
+      </div>
     </ion-content>`;
   }
 }
