@@ -14,6 +14,8 @@ import { browserPlatform } from '../platform/platform';
 import { browserStatusBar } from '../platform/statusbar';
 import { browserStorage } from '../platform/storage';
 import { browserUpdateSignal } from '../platform/update-signal';
+import { browserScanner } from '../platform/scanner';
+import { browserAppExit } from '../platform/app-exit';
 import { provideServices, type AppServices } from './context';
 import { IonNavStack } from './nav';
 
@@ -56,5 +58,7 @@ export function createServices(host: Element): AppServices {
     util: new UtilProvider(overlays, storage),
     internet: new InternetProvider(),
     portal: { portalSignedIn: false },
+    scanner: browserScanner({ back }),
+    appExit: browserAppExit(),
   });
 }
