@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { alertText, APP, devServer, launch, newContext, readRecord, seedRecord, sent, signedIn, stack, waitForTop } from './harness';
+import { alertText, APP, devServer, launch, newContext, seedRecord, sent, signedIn, stack, waitForTop } from './harness';
 
 let browser: Browser;
 let ctx: BrowserContext;
@@ -33,7 +33,7 @@ describe('browser sign-in', () => {
   it('sends the portal body with the user name in lower case and opens the portal home', async () => {
     const page = await open('desktop', '/');
     await webSignIn(page, 'AdMin', 'admin123');
-    await page.waitForFunction(() => document.querySelector('ion-nav > page-web-home'));
+    await waitForTop(page, 'page-web-home');
     expect(await page.locator('page-web-login ion-input.username input').count()).toBe(0);
     const [login] = await sent('POST', '/login');
     expect(login.body).toBe('{"userName":"admin","password":"admin123","employee":"true","type":"core"}');
@@ -77,7 +77,7 @@ describe('address rule', () => {
     await waitForTop(page, 'page-web-login');
     expect(await stack(page)).toEqual(['page-web-login']);
     await webSignIn(page, 'admin', 'admin123');
-    await page.waitForFunction(() => document.querySelector('ion-nav > page-web-home'));
+    await waitForTop(page, 'page-web-home');
     // Portal report pages come with the portal's own work; a segment with no page yet opens nothing.
     await page.evaluate(() => (location.hash = '#/webLogin'));
     await waitForTop(page, 'page-web-login');
@@ -127,11 +127,17 @@ describe('address rule', () => {
 
 describe('role screen', () => {
   it('opened by address while a cab admin is signed in hands over to the gate screen', async () => {
-    const page = await open('phone', '/#/globalLogin', signedIn.cabadmin);
-    // The gate screen's own code comes with the cab work; the watch still makes it the root.
-    await page.waitForFunction(() => !document.querySelector('ion-nav > page-global-login'), undefined, { timeout: 3000 }).catch(() => undefined);
-    const record = await readRecord(page);
-    expect(record.cabadmin).toBe(true);
+    ctx = await newContext(browser, 'phone');
+    await seedRecord(ctx, signedIn.cabadmin);
+    const page = await ctx.newPage();
+    const asked: string[] = [];
+    page.on('console', (m) => asked.push(m.text()));
+    await page.goto(APP + '/#/globalLogin');
+    await waitForTop(page, 'page-global-login');
+    // The gate screen comes with the cab work; until then the stack asks for it and finds no page.
+    await expect
+      .poll(async () => (await stack(page)).includes('page-cab-attendance') || asked.some((t) => t.includes('page-cab-attendance')), { timeout: 3000 })
+      .toBe(true);
     await ctx.close();
   });
 });
