@@ -1,0 +1,15 @@
+import { defineCustomElement as defBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defIcon } from 'ionicons/components/ion-icon.js';
+import { defineCustomElement as defTitle } from '@ionic/core/components/ion-title.js';
+import '../../../../shell/star-rating';
+import { definePage } from '../../../../shell/page';
+import { FeedbackPage } from './feedback';
+
+defBackButton();
+defButton();
+defButtons();
+defIcon();
+defTitle();
+definePage('page-feedback', FeedbackPage);
