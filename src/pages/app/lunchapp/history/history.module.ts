@@ -1,0 +1,19 @@
+import { defineCustomElement as defButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defFooter } from '@ionic/core/components/ion-footer.js';
+import { defineCustomElement as defHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defItem } from '@ionic/core/components/ion-item.js';
+import { defineCustomElement as defLabel } from '@ionic/core/components/ion-label.js';
+import { defineCustomElement as defList } from '@ionic/core/components/ion-list.js';
+import { defineCustomElement as defRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defIcon } from 'ionicons/components/ion-icon.js';
+import { definePage } from '../../../../shell/page';
+import { HistoryPage } from './history';
+import './history.css';
+
+for (const def of [defButton, defButtons, defContent, defFooter, defHeader, defItem, defLabel, defList, defRefresher, defRefresherContent, defTitle, defToolbar, defIcon]) def();
+definePage('page-history', HistoryPage);
