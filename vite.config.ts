@@ -1,15 +1,36 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
+import { bundleOrder, serviceWorker, startPage } from './scripts/web-app.js';
 
-export default defineConfig({
-  base: '/',
-  build: {
-    target: 'es2022',
-    outDir: process.env.VITE_OUT_DIR || 'dist',
-    emptyOutDir: true,
-    sourcemap: false,
-    // Read by scripts/size-budget.mjs.
-    manifest: true,
-  },
-  server: { host: '127.0.0.1', port: 8100 },
-  preview: { host: '127.0.0.1', port: 8100 },
+const nodeModule = /[\\/]node_modules[\\/]/;
+// The module-preload polyfill, the dynamic-import helper and the compiler's
+// helpers for decorators and private fields.
+const shim = /^\0(vite[\\/](modulepreload-polyfill|preload-helper)|@oxc-project\+runtime)/;
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  return {
+    base: '/',
+    plugins: [startPage(env.VITE_MAPS_KEY ?? ''), bundleOrder(), serviceWorker({ src: 'src/service-worker/sw.ts' })],
+    build: {
+      target: 'es2022',
+      outDir: process.env.VITE_OUT_DIR || 'dist',
+      emptyOutDir: true,
+      sourcemap: false,
+      // Read by scripts/size-budget.mjs.
+      manifest: true,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            groups: [
+              { name: 'shims', test: (id: string) => shim.test(id), priority: 2 },
+              // Libraries that the start needs; those that only pages use stay with the pages' chunks.
+              { name: 'vendor', test: (id: string) => nodeModule.test(id) && !/\.css($|\?)/.test(id), tags: ['$initial'], priority: 1 },
+            ],
+          },
+        },
+      },
+    },
+    server: { host: '127.0.0.1', port: 8100 },
+    preview: { host: '127.0.0.1', port: 8100 },
+  };
 });

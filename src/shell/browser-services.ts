@@ -16,6 +16,8 @@ import { browserStorage } from '../platform/storage';
 import { browserUpdateSignal } from '../platform/update-signal';
 import { browserScanner } from '../platform/scanner';
 import { browserAppExit } from '../platform/app-exit';
+import { browserPush } from '../platform/push';
+import { browserSplash } from '../platform/splash';
 import { provideServices, type AppServices } from './context';
 import { IonNavStack } from './nav';
 
@@ -60,5 +62,7 @@ export function createServices(host: Element): AppServices {
     portal: { portalSignedIn: false },
     scanner: browserScanner({ back }),
     appExit: browserAppExit(),
+    push: browserPush,
+    splash: browserSplash,
   });
 }

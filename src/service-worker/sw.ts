@@ -1,0 +1,68 @@
+// The service worker: keeps the app's files and the answers to GET requests
+// in one cache, and answers requests by the rules in rules.ts.
+import { PrecacheController } from 'workbox-precaching';
+import { Route, Router } from 'workbox-routing';
+import { Strategy, type StrategyHandler } from 'workbox-strategies';
+import type { HTTPMethod } from 'workbox-routing/utils/constants.js';
+import type { WorkboxPlugin } from 'workbox-core/types.js';
+import { fastest, networkFirst, precacheKeyFor, ruleFor, storable } from './rules';
+
+declare let self: ServiceWorkerGlobalScope;
+
+// Raised with every release, so that browsers find a changed worker file and install it.
+const CACHE_VERSION = 25;
+const CACHE_PREFIX = 'varno-v';
+const CACHE = CACHE_PREFIX + CACHE_VERSION;
+
+// The build fills in the list: application, library, style sheet, compatibility bundle, start page, manifest.
+const precache = new PrecacheController({ cacheName: CACHE });
+precache.addToCacheList(self.__WB_MANIFEST);
+
+class Fastest extends Strategy {
+  protected _handle(request: Request, handler: StrategyHandler): Promise<Response> {
+    return fastest(request, handler);
+  }
+}
+
+class NetworkFirstWithFallback extends Strategy {
+  protected _handle(request: Request, handler: StrategyHandler): Promise<Response> {
+    return networkFirst(request, handler);
+  }
+}
+
+const keepSuccessful: WorkboxPlugin = {
+  cacheWillUpdate: async ({ response }) => (storable(response) ? response : null),
+};
+// Precached files live under the toolkit's keys (with their revision); the first rule reads and refreshes those.
+const precachedKeys: WorkboxPlugin = {
+  cacheKeyWillBeUsed: async ({ request }) => precacheKeyFor(request.url, precache.getURLsToCacheKeys()) ?? request,
+};
+
+const ownOrigin = new Fastest({ cacheName: CACHE, plugins: [precachedKeys, keepSuccessful] });
+const elsewhere = new NetworkFirstWithFallback({ cacheName: CACHE, plugins: [keepSuccessful] });
+
+const router = new Router();
+const methods: HTTPMethod[] = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'];
+for (const m of methods) router.registerRoute(new Route(({ request }) => ruleFor(request, self.location.origin) === 'fastest', ownOrigin, m));
+router.registerRoute(new Route(({ request }) => ruleFor(request, self.location.origin) === 'networkFirst', elsewhere, 'GET'));
+
+self.addEventListener('fetch', (event) => {
+  // Requests that no rule takes go to the network untouched.
+  const answer = router.handleRequest({ event, request: event.request });
+  if (answer) event.respondWith(answer);
+});
+
+self.addEventListener('install', (event) => void precache.install(event));
+
+self.addEventListener('activate', (event) => {
+  void precache.activate(event);
+  // Taking over ends the older release's cache, with the answers it stored.
+  event.waitUntil(
+    caches.keys().then((names) => Promise.all(names.filter((n) => n.startsWith(CACHE_PREFIX) && n !== CACHE).map((n) => caches.delete(n)))),
+  );
+});
+
+// The update notice's "Ok": the waiting release takes over the open pages.
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type === 'SKIP_WAITING') void self.skipWaiting();
+});
