@@ -12,12 +12,13 @@ export function setup(db: Db) {
   db.couponCounts ??= {};
 }
 
-/** Meals of the employee's older veg and non-veg purchases, each of which used one coupon. */
+/**
+ * Meals of the employee's older veg and non-veg purchases (the object form of
+ * "/buy", kept apart from the checkout's lines), each of which used one coupon.
+ */
 export function mealsTaken(db: Db, employeeId: unknown): number {
-  const lines: any[] = Array.isArray(db.purchases) ? db.purchases : [];
-  return lines
-    .filter((l) => l && sameId(l.employeeId ?? l.EmployeeId, employeeId) && (l.vegQuantity !== undefined || l.nonvegQuantity !== undefined))
-    .reduce((n, l) => n + (Number(l.vegQuantity) || 0) + (Number(l.nonvegQuantity) || 0), 0);
+  const bought: any[] = Array.isArray(db.vegPurchases) ? db.vegPurchases : [];
+  return bought.filter((p) => p && sameId(p.EmployeeId, employeeId)).reduce((n, p) => n + (Number(p.vegQuantity) || 0) + (Number(p.nonvegQuantity) || 0), 0);
 }
 
 /** The employee's coupon total: bought minus used. */

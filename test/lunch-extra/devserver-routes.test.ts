@@ -45,13 +45,15 @@ describe('POST /showquantity', () => {
 
   it("the meals of the employee's older purchases use up coupons", () => {
     db.couponCounts = { '4711': 5 };
-    db.purchases = [
-      { EmployeeId: 4711, vegQuantity: 2, nonvegQuantity: 1, couponBoughtTime: '2024-03-13T13:05:09+05:30' },
-      // Checkout lines and other employees' purchases do not count.
-      { employeeId: 4711, quantity: 3, vendorId: 'V1', amount: 40, couponBoughtTime: 1, mealDescription: 'Thali', payAble: true },
-      { EmployeeId: 4712, vegQuantity: 4, nonvegQuantity: 0 },
+    db.vegPurchases = [
+      { vegQuantity: 2, nonvegQuantity: 1, EmployeeId: 4711, couponBoughtTime: '2024-03-13T13:05:09+05:30' },
+      { vegQuantity: 0, nonvegQuantity: 1, EmployeeId: '4711', couponBoughtTime: '2024-03-14T13:05:09+05:30' },
+      // Other employees' purchases do not count.
+      { vegQuantity: 4, nonvegQuantity: 0, EmployeeId: 4712, couponBoughtTime: '2024-03-13T13:05:09+05:30' },
     ];
-    expect(post('/showquantity', { quantity: 1, employeeId: 4711, displayName: 'Asha Rao' }).body).toEqual([3]);
+    // Checkout lines use no coupons.
+    db.purchases = [{ employeeId: 4711, quantity: 3, vendorId: 'V1', amount: 40, couponBoughtTime: 1, mealDescription: 'Thali', payAble: true }];
+    expect(post('/showquantity', { quantity: 1, employeeId: 4711, displayName: 'Asha Rao' }).body).toEqual([2]);
   });
 });
 
