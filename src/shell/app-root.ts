@@ -2,6 +2,7 @@
 // the connectivity watch, the update notice and the phone logout.
 import { html, render } from 'lit';
 import { parseBody } from '../services/api';
+import { isUnset } from '../services/flags';
 import { qs } from '../services/query';
 import { openAddress, segmentOf } from './address';
 import { startConnectivityWatch } from './connectivity';
@@ -128,7 +129,8 @@ export class AppRoot {
   }
 
   private render() {
-    const pages = this.employee !== false ? this.employeepages : this.thirdpartypages;
+    // Only a flag read as not set means a partner; no value at all shows the employee's entries.
+    const pages = isUnset(this.employee) ? this.thirdpartypages : this.employeepages;
     render(
       html`<ion-menu menu-id="menu1" content-id="main-nav" side="start">
           ${this.header()}
