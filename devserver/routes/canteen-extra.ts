@@ -1,10 +1,9 @@
 // Lunch feedback and the older coupon-count purchase.
 import { fail, jsonBody, ok, type Db, type Route } from '../server';
+import { sameId } from './canteen';
 
 /** Local date-time with its UTC offset, as the phone's date library writes it. */
 const ISO_WITH_OFFSET = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}[+-]\d{2}:\d{2}$/;
-
-const sameId = (a: unknown, b: unknown) => a !== null && a !== undefined && String(a) === String(b);
 
 export function setup(db: Db) {
   db.feedback ??= [];

@@ -1,5 +1,6 @@
 // Back arrows and hardware back actions that do their own navigation instead of popping.
 import { html, type ReactiveController, type ReactiveControllerHost } from 'lit';
+import { PageBackAction } from '../../../../services/lunch-back';
 import type { AppServices } from '../../../../shell/context';
 
 /**
@@ -20,38 +21,24 @@ export function ownBackArrow(action: () => unknown) {
   return html`<ion-buttons slot="start" @click=${onClick}><ion-back-button class="own-back"></ion-back-button></ion-buttons>`;
 }
 
-/** Above the framework's own back handling (overlays, menus, pop), which sits at 100. */
-export const PAGE_BACK_PRIORITY = 101;
-
 /**
- * A hardware back action for as long as a page is shown: installed when the
- * page has entered, withdrawn when it leaves or leaves the DOM. An open side
- * menu is closed first, as the framework's own handling would do.
+ * The page's hardware back action for as long as it is shown: armed when the
+ * page has entered, set aside while another screen covers it, withdrawn when it
+ * leaves the DOM. An open side menu is closed first.
  */
 export class ShownBackAction implements ReactiveController {
-  private withdraw?: () => void;
+  private back?: PageBackAction;
 
-  constructor(host: ReactiveControllerHost & HTMLElement, private readonly app: () => AppServices, private readonly action: () => unknown) {
+  constructor(host: ReactiveControllerHost & HTMLElement, app: () => AppServices, action: () => void | Promise<void>) {
     host.addController(this);
-    host.addEventListener('ionViewDidEnter', () => this.install());
-    host.addEventListener('ionViewWillLeave', () => this.remove());
+    host.addEventListener('ionViewDidEnter', () => {
+      const s = app();
+      (this.back ??= new PageBackAction(s.back, s.menu, action)).arm();
+    });
+    host.addEventListener('ionViewWillLeave', () => this.back?.cover());
   }
 
   hostDisconnected(): void {
-    this.remove();
-  }
-
-  private install(): void {
-    this.remove();
-    const s = this.app();
-    this.withdraw = s.back.register(PAGE_BACK_PRIORITY, async () => {
-      if (await s.menu.close()) return;
-      await this.action();
-    });
-  }
-
-  private remove(): void {
-    this.withdraw?.();
-    this.withdraw = undefined;
+    this.back?.dispose();
   }
 }
