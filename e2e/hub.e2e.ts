@@ -147,7 +147,7 @@ describe('employee hub', () => {
     await expect.poll(() => tileLabels(page)).toEqual(['Buy Lunch', 'Register For Cab']);
     await page.locator('page-selection .tile-pending img').click();
     expect(await alertText(page)).toContain('You Have Already Sent The Request Please wait for the response from facilities team');
-    await page.locator('.swal2-confirm').click();
+    await page.locator('.swal2-confirm', { hasText: 'OK' }).click();
     await page.locator('.swal2-popup').waitFor({ state: 'detached' });
     expect(await stack(page)).toEqual(['page-selection']);
   });

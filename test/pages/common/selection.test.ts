@@ -87,7 +87,7 @@ describe('SelectionPage', () => {
     expect(labels(el)).toEqual(['Buy Lunch', 'Register For Cab']);
     (el.querySelector('.tile-pending img') as HTMLElement).click();
     await flush();
-    expect(s.dialogs.shown).toEqual([{ kind: 'notice', icon: 'info', title: 'You Have Already Sent The Request', text: 'Please wait for the response from facilities team' }]);
+    expect(s.dialogs.shown).toEqual([{ kind: 'notice', icon: 'info', title: 'You Have Already Sent The Request', text: 'Please wait for the response from facilities team', confirmText: 'OK' }]);
     expect(s.nav.tags()).toEqual(['page-selection']);
     expect(record()).not.toHaveProperty('cab_id');
   });

@@ -60,7 +60,7 @@ export class SelectionPage extends Page {
         void nav.push('page-map');
         break;
       case 'notice':
-        void dialogs.notice({ icon: 'info', title: 'You Have Already Sent The Request', text: 'Please wait for the response from facilities team' });
+        void dialogs.notice({ icon: 'info', title: 'You Have Already Sent The Request', text: 'Please wait for the response from facilities team', confirmText: 'OK' });
         break;
     }
   }
