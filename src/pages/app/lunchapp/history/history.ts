@@ -83,8 +83,8 @@ export class HistoryPage extends Page {
 
   protected viewWillEnter() {
     super.viewWillEnter();
-    // The arrow shows only where the page is not the root.
-    this.showBack = this.app.nav.canGoBack();
+    // The arrow shows only where the page is not the root: the stack marks such a page.
+    this.showBack = this.classList.contains('can-go-back');
   }
 
   protected viewDidEnter() {
@@ -247,11 +247,11 @@ export class HistoryPage extends Page {
     return html`<div class="history-head vendor-head">
         ${this.vendorNameRes === ''
           ? nothing
-          : html`<div class="head-line vendor-name-line">
+          : html`<div class="head-line split vendor-name-line">
               <b class="vendor-name">${this.vendorNameRes ?? ''}</b>
               <ion-icon class="reload" name="refresh" role="button" aria-label="refresh" @click=${() => this.vendorCoupons()}></ion-icon>
             </div>`}
-        <div class="head-line"><span>History of the Day</span><a class="logout" role="button" @click=${() => this.logout()}>Logout</a></div>
+        <div class="head-line split"><span>History of the Day</span><a class="logout" role="button" @click=${() => this.logout()}>Logout</a></div>
         ${total !== undefined && total !== '' ? html`<div class="head-line day-total">Total count of meals: ₹ ${shown(total)}</div>` : nothing}
       </div>
       ${rows.length

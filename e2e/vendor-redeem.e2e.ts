@@ -1,0 +1,135 @@
+// The whole road across two phones: the employee orders, the coupon on the
+// screen becomes the vendor's camera video, the vendor scans and redeems it.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { alertText, APP, devServer, hardwareBack, launch, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop } from './harness';
+import { checkout, decode, openHome, plus, qrPixels, scriptMenu, writeY4m } from './fixtures/lunch';
+
+const dir = mkdtempSync(join(tmpdir(), 'vl-camera-'));
+const camera = (file: string) => ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
+const browsers: Browser[] = [];
+const open = async (args: string[] = []) => {
+  const b = await launch(args);
+  browsers.push(b);
+  return b;
+};
+
+afterAll(async () => {
+  await Promise.all(browsers.map((b) => b.close()));
+  rmSync(dir, { recursive: true, force: true });
+});
+
+async function vendorPage(browser: Browser): Promise<Page> {
+  const ctx = await newContext(browser, 'phone', { permissions: ['camera'] });
+  await seedRecord(ctx, signedIn.vendor);
+  const page = await ctx.newPage();
+  await page.goto(APP + '/');
+  await waitForTop(page, 'page-history', 8000);
+  await page.locator('page-history .day-total').waitFor();
+  return page;
+}
+
+const dayRows = async (page: Page) => (await page.locator('page-history .vendor-row').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
+const total = (page: Page) => page.locator('page-history .day-total').innerText();
+
+describe('coupon redemption by camera', () => {
+  let video: string;
+  let orderedAt: number;
+
+  beforeAll(async () => {
+    await devServer.reset();
+    await scriptMenu();
+    const phone = await open();
+    const page = await openHome(await newContext(phone, 'phone'), signedIn.employee);
+    await plus(page, 'Veg Thali', 2);
+    const lines = await checkout(page);
+    orderedAt = lines[0].couponBoughtTime;
+    const pixels = await qrPixels(page);
+    expect(decode(pixels)).toBe(`4711;${orderedAt}`);
+    video = join(dir, 'coupon.y4m');
+    writeY4m(video, pixels);
+  });
+
+  it('the vendor scans the coupon: "Coupon Success" with the meals; after "OK" the day list and total include it; a second scan fails', async () => {
+    const page = await vendorPage(await open(camera(video)));
+    expect(await page.locator('page-history .vendor-name').innerText()).toBe('Alpha Kitchen');
+    expect(await total(page)).toBe('Total count of meals: ₹ 130');
+    const before = await dayRows(page);
+    expect(before).toHaveLength(2);
+    expect(await stack(page)).toEqual(['page-history']);
+    expect(await page.locator('page-history .back-arrow').count()).toBe(0);
+
+    await devServer.clearRequests();
+    await page.locator('page-history ion-button.scan').click();
+    const redeem = await waitForRequest('POST', '/redeem', 10000);
+    expect(redeem.body).toBe(`{"employeeId":4711,"vendorId":"V1","couponBoughtTime":${orderedAt}}`);
+    expect(await alertText(page)).toBe('Coupon Success Veg Thali: 2 OK');
+    // The camera view is gone and its camera stopped.
+    expect(await page.locator('.vl-scanner').count()).toBe(0);
+    expect(await sent('GET', '/reports')).toHaveLength(0);
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await expect.poll(() => total(page)).toBe('Total count of meals: ₹ 210');
+    await expect.poll(() => dayRows(page)).toHaveLength(3);
+    expect((await dayRows(page))[0]).toMatch(/^EmployeeId:4711 Veg Thali : 2 : \d{4}-\d\d-\d\d \d\d:\d\d (AM|PM)$/);
+
+    await devServer.clearRequests();
+    await page.locator('page-history ion-button.scan').click();
+    await waitForRequest('POST', '/redeem', 10000);
+    expect(await alertText(page)).toBe('Redeem Failed Coupon is expired/used, Please try with new coupon OK');
+    await page.locator('ion-alert button').click();
+    await page.waitForTimeout(300);
+    // No reload after a refusal.
+    expect(await sent('GET', '/reports')).toHaveLength(0);
+    expect(await dayRows(page)).toHaveLength(3);
+  });
+
+  it('"Cancel" in the camera view ends the scan: "Coupon" / "Failed to read barcode", nothing sent', async () => {
+    const blank = join(dir, 'blank.y4m');
+    writeY4m(blank, null);
+    const page = await vendorPage(await open(camera(blank)));
+    await devServer.clearRequests();
+    await page.locator('page-history ion-button.scan').click();
+    await page.locator('.vl-scanner video').waitFor();
+    await page.waitForFunction(() => (document.querySelector('.vl-scanner video') as HTMLVideoElement | null)?.srcObject instanceof MediaStream);
+    await page.locator('.vl-scanner-cancel').click();
+    expect(await alertText(page)).toBe('Coupon Failed to read barcode OK');
+    expect(await page.locator('.vl-scanner').count()).toBe(0);
+    expect(await sent('POST', '/redeem')).toHaveLength(0);
+  });
+
+  it('the hardware back during a scan cancels it; after that it leaves the app, once', async () => {
+    const blank = join(dir, 'blank.y4m');
+    writeY4m(blank, null);
+    const page = await vendorPage(await open(camera(blank)));
+    await page.evaluate(() => {
+      (window as unknown as { closes: number }).closes = 0;
+      window.close = () => void (window as unknown as { closes: number }).closes++;
+    });
+    const closes = () => page.evaluate(() => (window as unknown as { closes: number }).closes);
+    await page.locator('page-history ion-button.scan').click();
+    await page.locator('.vl-scanner video').waitFor();
+    await hardwareBack(page);
+    expect(await alertText(page)).toBe('Coupon Failed to read barcode OK');
+    expect(await closes()).toBe(0);
+    // With the alert open, back closes the alert first.
+    await hardwareBack(page);
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await closes()).toBe(0);
+    await hardwareBack(page);
+    await expect.poll(closes).toBe(1);
+    await hardwareBack(page);
+    await page.waitForTimeout(300);
+    expect(await closes()).toBe(1);
+    expect(await stack(page)).toEqual(['page-history']);
+  });
+
+  it('without a camera the scan fails: "Coupon" / "Failed to read barcode"', async () => {
+    const page = await vendorPage(await open());
+    await page.locator('page-history ion-button.scan').click();
+    expect(await alertText(page)).toBe('Coupon Failed to read barcode OK');
+    expect(await page.locator('.vl-scanner').count()).toBe(0);
+  });
+});
