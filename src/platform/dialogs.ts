@@ -27,7 +27,8 @@ export const browserDialogs: DialogKit = {
       title: o.title,
       text: o.text,
       width: o.width ?? 250,
-      confirmButtonText: o.confirmText,
+      // An undefined label would wipe the kit's own one.
+      confirmButtonText: o.confirmText ?? 'OK',
       allowOutsideClick: false,
       heightAuto: false,
     });
@@ -39,9 +40,9 @@ export const browserDialogs: DialogKit = {
       title: o.title,
       text: o.text,
       width: o.width ?? 250,
-      confirmButtonText: o.confirmText,
+      confirmButtonText: o.confirmText ?? 'OK',
       showCancelButton: true,
-      cancelButtonText: o.cancelText,
+      cancelButtonText: o.cancelText ?? 'Cancel',
       allowOutsideClick: false,
       heightAuto: false,
     });

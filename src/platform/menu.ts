@@ -20,7 +20,9 @@ export const ionicMenus: MenuControl = {
   },
   close: () => menuController.close(),
   async swipeGesture(enabled) {
-    await menuController.swipeGesture(enabled);
+    // Without an id Ionic reaches only the first enabled menu.
+    const menus = await menuController.getMenus();
+    await Promise.all(menus.map((m) => menuController.swipeGesture(enabled, m.menuId)));
   },
   isEnabled: (id) => menuController.isEnabled(id),
 };
