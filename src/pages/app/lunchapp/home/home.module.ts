@@ -2,9 +2,7 @@ import { defineCustomElement as defButton } from '@ionic/core/components/ion-but
 import { defineCustomElement as defContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defFooter } from '@ionic/core/components/ion-footer.js';
 import { defineCustomElement as defHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defRefresher } from '@ionic/core/components/ion-refresher.js';
 import { defineCustomElement as defRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
 import { defineCustomElement as defSegment } from '@ionic/core/components/ion-segment.js';
@@ -15,5 +13,5 @@ import { definePage } from '../../../../shell/page';
 import { HomePage } from './home';
 import './home.css';
 
-for (const def of [defButton, defContent, defFooter, defHeader, defItem, defLabel, defList, defRefresher, defRefresherContent, defSegment, defSegmentButton, defToolbar, defIcon]) def();
+for (const def of [defButton, defContent, defFooter, defHeader, defLabel, defRefresher, defRefresherContent, defSegment, defSegmentButton, defToolbar, defIcon]) def();
 definePage('page-home', HomePage);

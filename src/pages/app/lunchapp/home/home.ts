@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
-import { addCircle, menu as menuIcon, removeCircle } from 'ionicons/icons';
+import { menu as menuIcon } from 'ionicons/icons';
 import { parseBody } from '../../../../services/api';
 import {
   changeQuantity,
@@ -26,7 +26,15 @@ import { openSideMenu } from '../../../../shell/menus';
 import { Page } from '../../../../shell/page';
 import { weekdayName } from '../../../../shell/weekdays';
 
-addIcons({ menu: menuIcon, 'add-circle': addCircle, 'remove-circle': removeCircle });
+addIcons({ menu: menuIcon });
+
+// The counters are drawn inline: a long menu has two per item, and icon elements would each hydrate on their own.
+const PLUS_ICON = html`<svg viewBox="0 0 512 512" aria-hidden="true">
+  <path d="M256 48C141.31 48 48 141.31 48 256s93.31 208 208 208 208-93.31 208-208S370.69 48 256 48m80 224h-64v64a16 16 0 0 1-32 0v-64h-64a16 16 0 0 1 0-32h64v-64a16 16 0 0 1 32 0v64h64a16 16 0 0 1 0 32" />
+</svg>`;
+const MINUS_ICON = html`<svg viewBox="0 0 512 512" aria-hidden="true">
+  <path d="M256 48C141.31 48 48 141.31 48 256s93.31 208 208 208 208-93.31 208-208S370.69 48 256 48m80 224H176a16 16 0 0 1 0-32h160a16 16 0 0 1 0 32" />
+</svg>`;
 
 const NBSP = '\u00a0';
 
@@ -164,31 +172,31 @@ export class HomePage extends Page implements Cart {
 
   private renderItem(group: VendorMenu, item: MenuItem, index: number) {
     const column = showsPriceColumn(item);
-    return html`<ion-item class="menu-item" lines="full">
-      <ion-label class="ion-text-wrap">
+    return html`<div class="menu-item">
+      <div class="item-text">
         <h3 class="item-title">${item.vendorName ?? ''} ${item.item ?? ''}</h3>
         ${(Array.isArray(item.desc) ? item.desc : []).map((d) => html`<p class="item-desc">${d}</p>`)}
-      </ion-label>
+      </div>
       ${column
-        ? html`<div slot="end" class="item-side">
+        ? html`<div class="item-side">
             ${showsPrice(item) ? html`<div class="item-price">${NBSP}₹${NBSP}${item.price}</div>` : nothing}
             ${hasCounters(item)
               ? html`<div class="counters">
-                  <ion-icon class="minus" name="remove-circle" role="button" aria-label="minus" @click=${() => this.decrement(item.vendorId, item.vendorName, group.heading, index, group)}></ion-icon>
+                  <button class="minus" aria-label="minus" @click=${() => this.decrement(item.vendorId, item.vendorName, group.heading, index, group)}>${MINUS_ICON}</button>
                   <span class="qty">${item.quantity}</span>
-                  <ion-icon class="plus" name="add-circle" role="button" aria-label="plus" @click=${() => this.increment(item.vendorId, item.vendorName, group.heading, index, group)}></ion-icon>
+                  <button class="plus" aria-label="plus" @click=${() => this.increment(item.vendorId, item.vendorName, group.heading, index, group)}>${PLUS_ICON}</button>
                 </div>`
               : nothing}
           </div>`
         : nothing}
-    </ion-item>`;
+    </div>`;
   }
 
   private renderItems() {
     const sections = (this.menuData ?? []).filter((s) => s && s.heading === this.food);
-    return html`<ion-list class="menu-list">
+    return html`<div class="menu-list">
       ${sections.map((s) => (Array.isArray(s.menu) ? s.menu : []).map((g) => (Array.isArray(g.menu_items) ? g.menu_items : []).map((item, i) => this.renderItem(g, item, i))))}
-    </ion-list>`;
+    </div>`;
   }
 
   private renderTiles() {
