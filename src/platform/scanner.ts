@@ -113,7 +113,11 @@ export function browserScanner(opts: { back?: HardwareBack; win?: Window } = {})
         for (const t of s.getVideoTracks()) t.addEventListener('ended', () => finish(new ScanError('failed', 'the camera stopped')));
         const decode = mod.default as unknown as Decode;
         video.srcObject = s;
-        await video.play().catch(() => undefined);
+        try {
+          await video.play();
+        } catch {
+          // Autoplay of a muted inline video is allowed; frames are read either way.
+        }
         const canvas = doc.createElement('canvas');
         const ctx = canvas.getContext('2d', { willReadFrequently: true });
         if (!ctx) throw new ScanError('failed', 'no drawing surface');
