@@ -4,8 +4,7 @@ import { PrecacheController } from 'workbox-precaching';
 import { Route, Router } from 'workbox-routing';
 import { Strategy, type StrategyHandler } from 'workbox-strategies';
 import type { HTTPMethod } from 'workbox-routing/utils/constants.js';
-import type { WorkboxPlugin } from 'workbox-core/types.js';
-import { fastest, networkFirst, precacheKeyFor, ruleFor, storable } from './rules';
+import { fastest, networkFirst, precacheKeyFor, ruleFor, type CacheIO } from './rules';
 
 declare let self: ServiceWorkerGlobalScope;
 
@@ -18,28 +17,35 @@ const CACHE = CACHE_PREFIX + CACHE_VERSION;
 const precache = new PrecacheController({ cacheName: CACHE });
 precache.addToCacheList(self.__WB_MANIFEST);
 
+// Opened once per start of the worker: a late write by a replaced worker then lands in
+// its removed cache instead of bringing that cache back.
+const cache = caches.open(CACHE);
+// Precached files live under the toolkit's keys (with their revision); the first rule reads and refreshes those.
+const precachedKey = (r: Request): RequestInfo => precacheKeyFor(r.url, precache.getURLsToCacheKeys()) ?? r;
+
+function cacheIO(handler: StrategyHandler, key: (r: Request) => RequestInfo): CacheIO {
+  return {
+    fetch: (r) => handler.fetch(r),
+    cacheMatch: async (r) => (await cache).match(key(r)),
+    cachePut: async (r, res) => (await cache).put(key(r), res),
+    waitUntil: (p) => handler.waitUntil(p),
+  };
+}
+
 class Fastest extends Strategy {
   protected _handle(request: Request, handler: StrategyHandler): Promise<Response> {
-    return fastest(request, handler);
+    return fastest(request, cacheIO(handler, precachedKey));
   }
 }
 
 class NetworkFirstWithFallback extends Strategy {
   protected _handle(request: Request, handler: StrategyHandler): Promise<Response> {
-    return networkFirst(request, handler);
+    return networkFirst(request, cacheIO(handler, (r) => r));
   }
 }
 
-const keepSuccessful: WorkboxPlugin = {
-  cacheWillUpdate: async ({ response }) => (storable(response) ? response : null),
-};
-// Precached files live under the toolkit's keys (with their revision); the first rule reads and refreshes those.
-const precachedKeys: WorkboxPlugin = {
-  cacheKeyWillBeUsed: async ({ request }) => precacheKeyFor(request.url, precache.getURLsToCacheKeys()) ?? request,
-};
-
-const ownOrigin = new Fastest({ cacheName: CACHE, plugins: [precachedKeys, keepSuccessful] });
-const elsewhere = new NetworkFirstWithFallback({ cacheName: CACHE, plugins: [keepSuccessful] });
+const ownOrigin = new Fastest();
+const elsewhere = new NetworkFirstWithFallback();
 
 const router = new Router();
 const methods: HTTPMethod[] = ['GET', 'HEAD', 'POST', 'PUT', 'DELETE', 'PATCH'];

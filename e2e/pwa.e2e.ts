@@ -1,0 +1,244 @@
+// The installable web app: manifest, start page, service worker and update signal.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { APP, devServer, launch, newContext, REST, sent, waitForTop, type Form } from './harness';
+
+const dist = process.env.E2E_DIST ?? 'dist-test';
+const swFile = join(dist, 'sw.js');
+
+interface ViteChunk {
+  file: string;
+  name?: string;
+  css?: string[];
+  imports?: string[];
+}
+const vite: Record<string, ViteChunk> = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+
+/** The precache list as it must be: application, library, style sheet, compatibility bundle (and the rest the start imports), start page, manifest. */
+function expectedPrecache(): string[] {
+  const entry = vite['index.html'];
+  const imports = (entry.imports ?? []).map((k) => vite[k]);
+  const named = (n: string) => imports.find((c) => c.name === n)!.file;
+  const rest = imports.filter((c) => c.name !== 'vendor' && c.name !== 'shims').map((c) => c.file);
+  return [entry.file, named('vendor'), ...(entry.css ?? []), named('shims'), ...rest, 'index.html', 'manifest.json'].map((f) => '/' + f);
+}
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+beforeAll(async () => {
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser.close();
+});
+beforeEach(async () => {
+  await devServer.reset();
+});
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
+});
+
+async function withWorker(form: Form): Promise<Page> {
+  const ctx = await newContext(browser, form, { serviceWorkers: 'allow' });
+  contexts.push(ctx);
+  const page = await ctx.newPage();
+  await page.goto(APP + '/');
+  return page;
+}
+
+/** Waits for an active worker and gives the settled update signal, or "pending". */
+async function firstVisit(page: Page): Promise<unknown> {
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  return page.evaluate(() => Promise.race([window.isUpdateAvailable, new Promise((r) => setTimeout(() => r('pending'), 3000))]));
+}
+
+/** Cache names, and the paths held by each, without the toolkit's revision parameter. */
+const cacheContents = (page: Page) =>
+  page.evaluate(async () => {
+    const out: Record<string, string[]> = {};
+    for (const name of await caches.keys()) {
+      const keys = await (await caches.open(name)).keys();
+      out[name] = keys.map((r) => {
+        const u = new URL(r.url);
+        u.searchParams.delete('__WB_REVISION__');
+        return u.origin === location.origin ? u.pathname + u.search : u.href;
+      });
+    }
+    return out;
+  });
+
+const pngSize = (b: Buffer) => ({ png: b.subarray(1, 4).toString() === 'PNG', size: `${b.readUInt32BE(16)}x${b.readUInt32BE(20)}` });
+
+describe('manifest and start page', () => {
+  it('the manifest is served as listed, with real icons of the declared sizes', async () => {
+    const res = await fetch(APP + '/manifest.json');
+    expect(res.status).toBe(200);
+    const m = await res.json();
+    expect(Object.keys(m)).toEqual(['name', 'short_name', 'start_url', 'display', 'icons', 'background_color', 'theme_color']);
+    expect(m).toEqual({
+      name: 'Varno Lomar APP',
+      short_name: 'Varno',
+      start_url: 'index.html',
+      display: 'standalone',
+      icons: [
+        { src: '/assets/imgs/splash/drawable-hdpi-icon.png', sizes: '72x72', type: 'image/png' },
+        { src: '/assets/imgs/splash/drawable-mdpi-icon.png', sizes: '48x48', type: 'image/png' },
+        { src: '/assets/imgs/splash/drawable-xhdpi-icon.png', sizes: '96x96', type: 'image/png' },
+        { src: '/assets/imgs/splash/drawable-ldpi-icon.png', sizes: '512x512', type: 'image/png' },
+        { src: '/assets/imgs/splash/drawable-xxhdpi-icon.png', sizes: '192x192', type: 'image/png' },
+      ],
+      background_color: '#ffffff',
+      theme_color: '#4e8ef7',
+    });
+    for (const icon of m.icons) {
+      const b = Buffer.from(await (await fetch(APP + icon.src)).arrayBuffer());
+      expect(pngSize(b), icon.src).toEqual({ png: true, size: icon.sizes });
+    }
+    const firm = Buffer.from(await (await fetch(APP + '/assets/icon/varno.png')).arrayBuffer());
+    expect(pngSize(firm).png).toBe(true);
+  });
+
+  it('the start page: platform scripts and update signal before the bundles, which close the body in order', async () => {
+    const html = await (await fetch(APP + '/')).text();
+    const head = html.slice(0, html.indexOf('</head>'));
+    const order = [
+      '<html lang="en" dir="ltr">',
+      '<title>VarnoLomar Lunchapp</title>',
+      'name="viewport" content="viewport-fit=cover, width=device-width, initial-scale=1.0, minimum-scale=1.0, maximum-scale=1.0, user-scalable=no"',
+      'name="format-detection" content="telephone=no"',
+      'name="msapplication-tap-highlight" content="no"',
+      'rel="icon" type="image/png" href="/assets/icon/varno.png"',
+      'rel="manifest" href="/manifest.json"',
+      'name="theme-color" content="#4e8ef7"',
+      'name="apple-mobile-web-app-capable" content="yes"',
+      'name="apple-mobile-web-app-status-bar-style" content="black"',
+      '<script src="/cordova.js">',
+      'win.isUpdateAvailable = new Promise',
+      `<link rel="stylesheet" crossorigin href="/${vite['index.html'].css![0]}">`,
+    ];
+    const at = order.map((s) => head.indexOf(s));
+    expect(at.every((i) => i >= 0), JSON.stringify(at)).toBe(true);
+    expect([...at].sort((a, b) => a - b)).toEqual(at);
+    // The test build has no maps key: no maps script at all.
+    expect(html).not.toContain('maps.googleapis.com');
+    const body = html.slice(html.indexOf('<body>'));
+    const scripts = [...body.matchAll(/<script type="module" crossorigin src="\/([^"]+)"/g)].map((m) => m[1]);
+    const p = expectedPrecache();
+    expect(body.indexOf('<ion-app>')).toBeLessThan(body.indexOf('<script'));
+    expect(scripts.map((s) => '/' + s)).toEqual([p[3], p[1], p[0]]);
+    expect(await (await fetch(APP + '/cordova.js')).text()).not.toMatch(/^[^/\n]/m);
+  });
+});
+
+describe('service worker', () => {
+  it('first visit: the worker installs, the signal settles with false, the precache holds the listed files, no notice', async () => {
+    const page = await withWorker('phone');
+    expect(await firstVisit(page)).toBe(false);
+    const contents = await cacheContents(page);
+    expect(Object.keys(contents)).toEqual(['varno-v25']);
+    expect(contents['varno-v25']).toEqual(expectedPrecache());
+    await waitForTop(page, 'page-global-login', 6000);
+    expect(await page.locator('.swal2-popup').count()).toBe(0);
+  });
+
+  it('a GET to the REST server answered once comes from the cache when the server fails; a POST passes untouched', async () => {
+    const page = await withWorker('desktop');
+    await firstVisit(page);
+    await page.reload();
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+    const call = (url: string, init?: RequestInit) =>
+      page.evaluate(
+        async ([u, i]) => {
+          const r = await fetch(u, i);
+          return { status: r.status, body: await r.text() };
+        },
+        [url, init] as const,
+      );
+    const url = REST + '/login?password=4711';
+    const first = await call(url);
+    expect(first.status).toBe(200);
+    await expect.poll(() => page.evaluate(async (u) => !!(await caches.match(u)), url)).toBe(true);
+
+    await devServer.script({ method: 'GET', path: '/login', status: 500, body: { message: 'down' } });
+    expect(await call(url)).toEqual(first);
+    // The network was asked first.
+    expect((await sent('GET', '/login')).map((r) => r.url)).toEqual(['/login?password=4711', '/login?password=4711']);
+
+    // No answer at all: the stored one again.
+    const same = (u: URL) => u.href === url;
+    await page.context().route(same, (r) => r.abort());
+    expect(await call(url)).toEqual(first);
+    await page.context().unroute(same);
+    expect(await sent('GET', '/login')).toHaveLength(2);
+
+    // Never answered well before: the error stands.
+    await devServer.script({ method: 'GET', path: '/login', status: 500, body: { message: 'down' } });
+    expect((await call(REST + '/login?password=4712')).status).toBe(500);
+
+    const post = { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ userName: 'admin', password: 'admin123', employee: 'true', type: 'core' }) };
+    expect(await call(REST + '/login', post)).toEqual({ status: 200, body: '{"userExists":true}' });
+    await devServer.script({ method: 'POST', path: '/login', status: 500, body: { message: 'down' } });
+    expect((await call(REST + '/login', post)).status).toBe(500);
+    expect(await sent('POST', '/login')).toHaveLength(2);
+    const stored = Object.values(await cacheContents(page)).flat();
+    expect(stored.filter((u) => u.startsWith(REST))).toEqual([REST + '/login?password=4711']);
+  });
+
+  it('a changed worker file: "Update" on a phone, nothing on a desktop; after "Ok" and a reload the new worker controls the page', async () => {
+    const original = readFileSync(swFile, 'utf8');
+    expect(original).toContain('"varno-v25"');
+    try {
+      const phone = await withWorker('phone');
+      const desktop = await withWorker('desktop');
+      expect(await firstVisit(phone)).toBe(false);
+      expect(await firstVisit(desktop)).toBe(false);
+
+      // The next release, with CACHE_VERSION raised.
+      writeFileSync(swFile, original.replace('"varno-v25"', '"varno-v26"'));
+
+      await desktop.reload();
+      expect(await desktop.evaluate(() => window.isUpdateAvailable)).toBe(true);
+      await waitForTop(desktop, 'page-web-login');
+      await desktop.waitForTimeout(500);
+      expect(await desktop.locator('.swal2-popup').count()).toBe(0);
+
+      await phone.reload();
+      const popup = phone.locator('.swal2-popup');
+      await popup.waitFor();
+      expect(await popup.locator('.swal2-title').innerText()).toBe('Update');
+      expect(await popup.locator('.swal2-html-container').innerText()).toBe('New Update available! Reload the webapp to see the latest changes');
+      expect(await popup.locator('.swal2-confirm').innerText()).toBe('Ok');
+      expect(await popup.evaluate((p) => getComputedStyle(p).width)).toBe('300px');
+      expect(await popup.locator('.swal2-icon.swal2-info').count()).toBe(1);
+      expect(await popup.locator('.swal2-cancel:visible').count()).toBe(0);
+
+      await phone.evaluate(() => ((window as unknown as { loadMark: number }).loadMark = 1));
+      await popup.locator('.swal2-confirm').click();
+      // The waiting worker takes over the open page; its release's cache replaces the older one.
+      const takeover = () =>
+        phone.evaluate(async () => {
+          const reg = await navigator.serviceWorker.getRegistration();
+          return { caches: await caches.keys(), waiting: reg?.waiting?.state ?? null, active: reg?.active?.state };
+        });
+      await expect.poll(takeover, { timeout: 5000 }).toEqual({ caches: ['varno-v26'], waiting: null, active: 'activated' });
+      // "Ok" reloads nothing.
+      expect(await phone.evaluate(() => (window as unknown as { loadMark?: number }).loadMark)).toBe(1);
+
+      await phone.reload();
+      const state = await phone.evaluate(async () => {
+        const reg = await navigator.serviceWorker.getRegistration();
+        return { controlled: navigator.serviceWorker.controller?.state, active: reg?.active?.state, waiting: !!reg?.waiting };
+      });
+      expect(state).toEqual({ controlled: 'activated', active: 'activated', waiting: false });
+      expect((await cacheContents(phone))['varno-v26']).toEqual(expect.arrayContaining(expectedPrecache()));
+      // No new release on this load: no notice.
+      await waitForTop(phone, 'page-connecting');
+      await phone.waitForTimeout(500);
+      expect(await phone.locator('.swal2-popup').count()).toBe(0);
+    } finally {
+      writeFileSync(swFile, original);
+    }
+  });
+});
