@@ -13,8 +13,13 @@ export class QrCode extends LitElement {
   protected async updated() {
     const canvas = this.querySelector('canvas');
     if (!canvas || !this.value) return;
-    const { toCanvas } = await import('qrcode');
-    await toCanvas(canvas, this.value, { width: this.size, margin: 2, errorCorrectionLevel: 'M' });
+    try {
+      const { toCanvas } = await import('qrcode');
+      await toCanvas(canvas, this.value, { width: this.size, margin: 2, errorCorrectionLevel: 'M' });
+    } catch (e) {
+      // No drawing surface (or an unencodable text): the page goes on without the picture.
+      console.error(e);
+    }
   }
 
   render() {
