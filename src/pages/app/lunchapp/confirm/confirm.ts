@@ -1,6 +1,6 @@
 import { html } from 'lit';
 import { Page } from '../../../../shell/page';
-import { ownBackArrow, ShownBackAction } from './own-back';
+import { ownBackArrow, ShownBackAction } from '../../../../shell/page-back';
 
 /** The coupon-count purchase went through: the employee's coupon total, and on to the meal choice. */
 export class ConfirmPage extends Page {

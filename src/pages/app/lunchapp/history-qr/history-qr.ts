@@ -7,7 +7,7 @@ import { formatDateTime, formatMediumDate } from '../../../../services/dates';
 import { couponQrText } from '../../../../services/lunch-order';
 import { qs } from '../../../../services/query';
 import { Page } from '../../../../shell/page';
-import { ownBackArrow } from '../confirm/own-back';
+import { ownBackArrow } from '../../../../shell/page-back';
 
 addIcons({ 'time-outline': timeOutline });
 

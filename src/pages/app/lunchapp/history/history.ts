@@ -4,7 +4,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, refresh, timeOutline } from 'ionicons/icons';
 import { parseBody, type Answer } from '../../../../services/api';
 import { formatDate, formatDateTime } from '../../../../services/dates';
-import { PageBackAction } from '../../../../services/lunch-back';
+import { PageBack } from '../../../../shell/page-back';
 import { historyForm, markDays, statusWord, type HistoryEntry, type HistoryForm } from '../../../../services/lunch-history';
 import { couponSuccessText, isOne, redeemBody } from '../../../../services/lunch-order';
 import { qs } from '../../../../services/query';
@@ -49,7 +49,7 @@ export class HistoryPage extends Page {
   fromDate?: number;
   toDate?: number;
 
-  private backAction?: PageBackAction;
+  private readonly backAction = new PageBack(this);
   private loadings: Promise<Loading>[] = [];
 
   protected viewDidLoad() {
@@ -72,13 +72,12 @@ export class HistoryPage extends Page {
     if (this.form === 'vendor') {
       this.vendorName();
       this.vendorCoupons();
-      this.backAction = new PageBackAction(this.app.back, this.app.menu, () => facility<AppExit>('appExit').exitApp());
+      this.backAction.use(this.app, () => facility<AppExit>('appExit').exitApp());
     } else {
       if (this.form === 'employee') this.employeeCoupouns();
       else this.thirdpartyCoupouns();
-      this.backAction = new PageBackAction(this.app.back, this.app.menu, () => nav.setRoot('page-home'));
+      this.backAction.use(this.app, () => nav.setRoot('page-home'));
     }
-    this.backAction.arm();
   }
 
   protected viewWillEnter() {
@@ -87,18 +86,8 @@ export class HistoryPage extends Page {
     this.showBack = this.classList.contains('can-go-back');
   }
 
-  protected viewDidEnter() {
-    this.backAction?.arm();
-  }
 
-  protected viewWillLeave() {
-    this.backAction?.cover();
-  }
 
-  disconnectedCallback() {
-    super.disconnectedCallback();
-    this.backAction?.dispose();
-  }
 
   backToHome() {
     return this.app.nav.setRoot('page-home');
@@ -183,7 +172,7 @@ export class HistoryPage extends Page {
   }
 
   private hold<T>(open: () => Promise<T>): Promise<T> {
-    return this.backAction ? this.backAction.hold(open) : open();
+    return this.backAction.hold(open);
   }
 
   async onScanClick(): Promise<void> {

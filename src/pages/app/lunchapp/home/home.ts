@@ -20,7 +20,7 @@ import {
   type MenuSection,
   type VendorMenu,
 } from '../../../../services/lunch-menu';
-import { PageBackAction } from '../../../../services/lunch-back';
+import { PageBack } from '../../../../shell/page-back';
 import { qs } from '../../../../services/query';
 import { openSideMenu } from '../../../../shell/menus';
 import { Page } from '../../../../shell/page';
@@ -60,7 +60,7 @@ export class HomePage extends Page implements Cart {
   @state() accessor employee: unknown = false;
   @state() accessor displayName: string | undefined;
 
-  private backAction?: PageBackAction;
+  private readonly backAction = new PageBack(this);
 
   protected viewDidLoad() {
     const { storage, menu } = this.app;
@@ -86,23 +86,12 @@ export class HomePage extends Page implements Cart {
     }
 
     void storage.get<string>('displayName').then((n) => (this.displayName = n ?? 'User'));
-    this.backAction = new PageBackAction(this.app.back, menu, () => this.app.nav.canGoBack() ? this.app.nav.pop() : undefined);
-    this.backAction.arm();
+    this.backAction.use({ back: this.app.back, menu }, () => (this.app.nav.canGoBack() ? this.app.nav.pop() : undefined));
     void storage.get('employee').then((e) => (this.employee = e));
   }
 
-  protected viewDidEnter() {
-    this.backAction?.arm();
-  }
 
-  protected viewWillLeave() {
-    this.backAction?.cover();
-  }
 
-  disconnectedCallback() {
-    super.disconnectedCallback();
-    this.backAction?.dispose();
-  }
 
   getDay(): string {
     return weekdayName(new Date());

@@ -3,7 +3,7 @@ import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
 import { Page } from '../../../../shell/page';
-import { ownBackArrow, ShownBackAction } from '../confirm/own-back';
+import { ownBackArrow, ShownBackAction } from '../../../../shell/page-back';
 import { vegPurchaseBody } from './veg-body';
 
 addIcons({ menu });
