@@ -5,6 +5,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 import type { Loading } from '../../../../platform/overlays';
 import type { LoginRequest } from '../../../../services/types';
 import { Page } from '../../../../shell/page';
+import { ownBackArrow } from '../../../../shell/page-back';
 import { roleOf } from '../../../../shell/roles';
 import { acceptedAnswer, datafile, signedInRecord } from './sign-in';
 
@@ -148,20 +149,9 @@ export class LoginPage extends Page {
   }
 
   render() {
-    // The arrow's own click would pop without undoing the role choice: take it first.
-    const onBack = {
-      capture: true,
-      handleEvent: (e: Event) => {
-        if (!(e.target instanceof Element) || !e.target.closest('ion-back-button')) return;
-        e.stopPropagation();
-        e.preventDefault();
-        this.setBackButtonAction();
-      },
-    };
     return html`<ion-header
         ><ion-toolbar color="primary"
-          ><ion-buttons slot="start" @click=${onBack}><ion-back-button></ion-back-button></ion-buttons
-          ><ion-title>Varno Lomar APP</ion-title></ion-toolbar
+          >${ownBackArrow(() => this.setBackButtonAction())}<ion-title>Varno Lomar APP</ion-title></ion-toolbar
         ></ion-header
       >
       <ion-content class="ion-padding phone-login">
