@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { alertText, APP, devServer, launch, newContext, seedRecord, sent, signedIn, stack, waitForTop } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { alertText, APP, devServer, newContext, seedRecord, sent, signedIn, stack, waitForTop, browserPerFile } from './harness';
 
-let browser: Browser;
+const suite = browserPerFile();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await devServer.reset();
-});
 
 async function open(form: 'phone' | 'desktop', path: string, record?: Record<string, unknown>): Promise<Page> {
-  ctx = await newContext(browser, form);
+  ctx = await newContext(suite.browser, form);
   if (record) await seedRecord(ctx, record);
   const page = await ctx.newPage();
   await page.goto(APP + path);
@@ -127,7 +118,7 @@ describe('address rule', () => {
 
 describe('role screen', () => {
   it('opened by address while a cab admin is signed in hands over to the gate screen', async () => {
-    ctx = await newContext(browser, 'phone');
+    ctx = await newContext(suite.browser, 'phone');
     await seedRecord(ctx, signedIn.cabadmin);
     const page = await ctx.newPage();
     const asked: string[] = [];

@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 // Browser-test harness: Debian's Chromium through playwright-core, against the
 // built app (dist-test) served by the development server.
 import { execFileSync } from 'node:child_process';
@@ -143,4 +144,24 @@ export async function alertText(page: Page): Promise<string> {
   const el = page.locator('ion-alert:not(.overlay-hidden), .swal2-popup').last();
   await el.waitFor({ state: 'visible' });
   return (await el.innerText()).replace(/\s+/g, ' ').trim();
+}
+
+/** One browser for the test file, closed after it, and fresh demo data before each test. */
+export function browserPerFile(extraArgs: string[] = []): { readonly browser: Browser } {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launch(extraArgs);
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await devServer.reset();
+  });
+  return {
+    get browser() {
+      if (!browser) throw new Error('the browser starts in beforeAll');
+      return browser;
+    },
+  };
 }

@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { devServer, hardwareBack, launch, newContext, REST, signedIn, stack, waitForTop } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { hardwareBack, newContext, REST, signedIn, stack, waitForTop, browserPerFile } from './harness';
 import { checkout, openHome, plus, scriptMenu } from './fixtures/lunch';
 
-let browser: Browser;
+const suite = browserPerFile();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  await devServer.reset();
   await scriptMenu();
-  ctx = await newContext(browser, 'phone');
+  ctx = await newContext(suite.browser, 'phone');
 });
 
 const pad = (n: number) => String(n).padStart(2, '0');

@@ -1,19 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { alertText, APP, devServer, hardwareBack, launch, newContext, readRecord, seedRecord, sent, signedIn, stack, waitForTop } from './harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { alertText, APP, devServer, hardwareBack, newContext, readRecord, seedRecord, sent, signedIn, stack, waitForTop, browserPerFile } from './harness';
 
-let browser: Browser;
+const suite = browserPerFile();
 let ctx: BrowserContext;
 let consoleLines: string[];
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await devServer.reset();
-});
 afterEach(async () => {
   await ctx?.close();
 });
@@ -26,7 +17,7 @@ const employees = {
 };
 
 async function phone(record?: Record<string, unknown>, path = '/globalLogin'): Promise<Page> {
-  ctx = await newContext(browser, 'phone');
+  ctx = await newContext(suite.browser, 'phone');
   if (record) await seedRecord(ctx, record);
   const page = await ctx.newPage();
   consoleLines = [];

@@ -1,29 +1,20 @@
 import { mkdirSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
 import jsQR from 'jsqr';
-import { alertText, APP, devServer, hardwareBack, launch, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop } from './harness';
+import { alertText, APP, devServer, hardwareBack, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, browserPerFile } from './harness';
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots-5';
 mkdirSync(SHOTS, { recursive: true });
 
-let browser: Browser;
+const suite = browserPerFile();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await devServer.reset();
-});
 afterEach(async () => {
   await ctx?.close();
 });
 
 async function open(path: string, record: Record<string, unknown> = signedIn.employee): Promise<Page> {
-  ctx = await newContext(browser, 'phone');
+  ctx = await newContext(suite.browser, 'phone');
   await seedRecord(ctx, record);
   const page = await ctx.newPage();
   await page.goto(APP + path);

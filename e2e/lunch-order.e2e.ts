@@ -1,20 +1,13 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext } from 'playwright-core';
-import { alertText, devServer, launch, newContext, readRecord, sent, signedIn, stack, waitForTop } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext } from 'playwright-core';
+import { alertText, devServer, newContext, readRecord, sent, signedIn, stack, waitForTop, browserPerFile } from './harness';
 import { checkout, decode, itemRow, openHome, plus, qrPixels, scriptMenu, section, today } from './fixtures/lunch';
 
-let browser: Browser;
+const suite = browserPerFile();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  await devServer.reset();
   await scriptMenu();
-  ctx = await newContext(browser, 'phone');
+  ctx = await newContext(suite.browser, 'phone');
 });
 
 describe('ordering lunch', () => {

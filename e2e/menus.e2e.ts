@@ -1,19 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP, devServer, launch, newContext, readRecord, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop } from './harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { APP, devServer, newContext, readRecord, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, browserPerFile } from './harness';
 
-let browser: Browser;
+const suite = browserPerFile();
 let ctx: BrowserContext;
 let consoleLines: string[];
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await devServer.reset();
-});
 afterEach(async () => {
   await ctx?.close();
 });
@@ -24,7 +15,7 @@ const at = (day: number, time = '10:00:00') => new Date(`2024-03-${String(day).p
 
 /** The hub of a signed-in user, with the phone's clock standing at `now`. */
 async function startAt(now: Date, record: Record<string, unknown> = signedIn.employee): Promise<Page> {
-  ctx = await newContext(browser, 'phone', { timezoneId: ZONE });
+  ctx = await newContext(suite.browser, 'phone', { timezoneId: ZONE });
   await seedRecord(ctx, record);
   const page = await ctx.newPage();
   consoleLines = [];

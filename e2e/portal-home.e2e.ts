@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP, devServer, hardwareBack, launch, newContext, stack, waitForTop } from './harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { APP, hardwareBack, newContext, stack, waitForTop, browserPerFile } from './harness';
 import { pageRegistry } from '../src/shell/registry';
 
 const dist = process.env.E2E_DIST ?? 'dist-test';
@@ -13,17 +13,10 @@ const dashboards: Record<string, boolean> = {
 };
 const portalPage = pageRegistry.find((p) => p.group === 'portal' && isBuilt(p.path));
 
-let browser: Browser;
+const suite = browserPerFile();
 let ctx: BrowserContext;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
 beforeEach(async () => {
-  await devServer.reset();
-  ctx = await newContext(browser, 'desktop');
+  ctx = await newContext(suite.browser, 'desktop');
 });
 afterEach(async () => {
   await ctx.close();

@@ -1,19 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { alertText, APP, devServer, hardwareBack, launch, newContext, readRecord, sent, stack, waitForTop } from './harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, Page } from 'playwright-core';
+import { alertText, APP, devServer, hardwareBack, newContext, readRecord, sent, stack, waitForTop, browserPerFile } from './harness';
 
-let browser: Browser;
+const suite = browserPerFile();
 let ctx: BrowserContext;
 let consoleLines: string[];
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await devServer.reset();
-});
 afterEach(async () => {
   await ctx?.close();
 });
@@ -22,7 +13,7 @@ const roleScreenFlags = { loggedin: false, vendorlogin: false, employee: false, 
 
 /** The role screen on a fresh phone, as after the first start. */
 async function roleScreen(): Promise<Page> {
-  ctx = await newContext(browser, 'phone');
+  ctx = await newContext(suite.browser, 'phone');
   const page = await ctx.newPage();
   consoleLines = [];
   page.on('console', (m) => consoleLines.push(m.text()));

@@ -1,21 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser } from 'playwright-core';
-import { APP, launch, newContext, readRecord, stack, waitForTop, devServer, seedRecord, signedIn, sent } from './harness';
+import { describe, expect, it } from 'vitest';
+import { APP, newContext, readRecord, stack, waitForTop, seedRecord, signedIn, sent, browserPerFile } from './harness';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser.close();
-});
-beforeEach(async () => {
-  await devServer.reset();
-});
+const suite = browserPerFile();
 
 describe('start-up', () => {
   it('phone: "Connecting..." then the role screen 2000 ms later, with the four false flags', async () => {
-    const ctx = await newContext(browser, 'phone');
+    const ctx = await newContext(suite.browser, 'phone');
     const page = await ctx.newPage();
     await page.goto(APP + '/');
     await waitForTop(page, 'page-connecting');
@@ -32,7 +22,7 @@ describe('start-up', () => {
   });
 
   it('desktop: the browser sign-in is the first screen', async () => {
-    const ctx = await newContext(browser, 'desktop');
+    const ctx = await newContext(suite.browser, 'desktop');
     const page = await ctx.newPage();
     await page.goto(APP + '/');
     await waitForTop(page, 'page-web-login');
@@ -41,7 +31,7 @@ describe('start-up', () => {
   });
 
   it('a signed-in employee gets the pay flag refreshed at start', async () => {
-    const ctx = await newContext(browser, 'phone');
+    const ctx = await newContext(suite.browser, 'phone');
     await seedRecord(ctx, { ...signedIn.employee, payAble: false });
     const page = await ctx.newPage();
     await page.goto(APP + '/');
