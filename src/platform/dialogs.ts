@@ -19,33 +19,25 @@ export interface DialogKit {
   confirm(opts: DialogOptions & { cancelText?: string }): Promise<boolean>;
 }
 
+const common = (o: DialogOptions) => ({
+  icon: o.icon,
+  title: o.title,
+  text: o.text,
+  width: o.width ?? 250,
+  // An undefined label would wipe the kit's own one.
+  confirmButtonText: o.confirmText ?? 'OK',
+  allowOutsideClick: false,
+  heightAuto: false,
+});
+
 export const browserDialogs: DialogKit = {
   async notice(o) {
     const { default: Swal } = await import('sweetalert2');
-    await Swal.fire({
-      icon: o.icon,
-      title: o.title,
-      text: o.text,
-      width: o.width ?? 250,
-      // An undefined label would wipe the kit's own one.
-      confirmButtonText: o.confirmText ?? 'OK',
-      allowOutsideClick: false,
-      heightAuto: false,
-    });
+    await Swal.fire(common(o));
   },
   async confirm(o) {
     const { default: Swal } = await import('sweetalert2');
-    const r = await Swal.fire({
-      icon: o.icon,
-      title: o.title,
-      text: o.text,
-      width: o.width ?? 250,
-      confirmButtonText: o.confirmText ?? 'OK',
-      showCancelButton: true,
-      cancelButtonText: o.cancelText ?? 'Cancel',
-      allowOutsideClick: false,
-      heightAuto: false,
-    });
+    const r = await Swal.fire({ ...common(o), showCancelButton: true, cancelButtonText: o.cancelText ?? 'Cancel' });
     return r.isConfirmed;
   },
 };
