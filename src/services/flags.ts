@@ -6,11 +6,12 @@ export const isUnset = (v: unknown): boolean => v === false || v === 0;
 
 /**
  * The pay flag. The portal stores it as the text "true" or "false", the sign-in
- * answer as a boolean: both count alike. Anything else has no value.
+ * answer as a boolean: both count alike, as do 1 / "1" and 0 / "0" / "".
+ * Anything else has no value.
  */
 export function payFlag(v: unknown): boolean | null {
-  if (v === true || v === 'true' || v === 1) return true;
-  if (v === false || v === 'false' || v === 0) return false;
+  if (v === true || v === 'true' || v === 1 || v === '1') return true;
+  if (v === false || v === 'false' || v === 0 || v === '0' || v === '') return false;
   return null;
 }
 

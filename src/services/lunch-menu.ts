@@ -152,15 +152,8 @@ export function chosenItems(menu: unknown): MenuItem[] {
   return out;
 }
 
-/** The stored pay flag as the order limit reads it: the texts "0" and "" also count as false, "1" as true. */
-function limitPayFlag(v: unknown): boolean | null {
-  if (v === '0' || v === '') return false;
-  if (v === '1') return true;
-  return payFlag(v);
-}
-
 /** Whether the order limit request is due: only when the stored pay flag counts as false. */
-export const limitApplies = (storedPayAble: unknown): boolean => limitPayFlag(storedPayAble) === false;
+export const limitApplies = (storedPayAble: unknown): boolean => payFlag(storedPayAble) === false;
 
 /** The limit from the first row of the orderLimit answer, or null when there is none to use. */
 export function limitFromAnswer(rows: unknown): number | string | null {
@@ -172,6 +165,6 @@ export function limitFromAnswer(rows: unknown): number | string | null {
 
 /** The toast text when Proceed is refused, or null when the checkout may open. A total equal to the limit passes. */
 export function limitRefusal(cart: Cart, payAble: unknown, maxLimit: number | string | null | undefined): string | null {
-  if (cart.total_item <= 0 || limitPayFlag(payAble) !== false || maxLimit === null || maxLimit === undefined) return null;
+  if (cart.total_item <= 0 || payFlag(payAble) !== false || maxLimit === null || maxLimit === undefined) return null;
   return cart.total_price > Number(maxLimit) ? `The total amount cannot exceed ₹${maxLimit}` : null;
 }
