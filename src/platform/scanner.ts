@@ -103,8 +103,13 @@ export function browserScanner(opts: { back?: HardwareBack; win?: Window } = {})
       doc.body.appendChild(root);
 
       try {
-        const [s, mod] = await Promise.all([media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false }), import('jsqr')]);
-        stream = s;
+        const camera = media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false }).then((s) => {
+          stream = s;
+          // The scan may have ended meanwhile (a cancel, or the decoder failed to load).
+          if (done) for (const t of s.getTracks()) t.stop();
+          return s;
+        });
+        const [s, mod] = await Promise.all([camera, import('jsqr')]);
         if (done) {
           // Cancelled while the camera was starting.
           for (const t of s.getTracks()) t.stop();
