@@ -4,10 +4,19 @@ import type { NavStack } from './nav';
 import type { PortalSession } from './context';
 import { entryForSegment } from './registry';
 
+// A broken escape names no page; left as typed, it matches no segment.
+const decoded = (text: string): string => {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+};
+
 export function segmentOf(loc: { hash: string; pathname: string }): string {
   const fromHash = loc.hash.replace(/^#\/?/, '').split(/[/?]/)[0];
-  if (fromHash) return decodeURIComponent(fromHash);
-  return decodeURIComponent(loc.pathname.replace(/^\/+/, '').split('/')[0] ?? '');
+  if (fromHash) return decoded(fromHash);
+  return decoded(loc.pathname.replace(/^\/+/, '').split('/')[0] ?? '');
 }
 
 export interface AddressDeps {
