@@ -100,6 +100,14 @@ describe('role screen', () => {
     expect(s.nav.tags()).toEqual(['page-login']);
   });
 
+  it('a signed-in record that fits no role keeps the screen as it is', async () => {
+    mount('page-global-login');
+    await tick(10);
+    await seed({ loggedin: true, employee: null, vendorlogin: false, cabadmin: false });
+    await tick(RECORD_WATCH_MS * 4);
+    expect(s.nav.tags()).toEqual([]);
+  });
+
   it('hands over to a signed-in role within one period, and stops watching once left', async () => {
     mount('page-global-login');
     await tick(10);

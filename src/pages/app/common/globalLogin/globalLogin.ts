@@ -26,8 +26,11 @@ export class GlobalLoginPage extends Page {
   private async checkRecord() {
     const flags = await readRoleFlags(this.app.storage);
     if (!this.watching || flags.loggedin !== true) return;
+    const target = screenFor(flags);
+    // A record that fits no role would only bring this screen back, again and again.
+    if (target === this.localName) return;
     this.stopWatch();
-    await this.app.nav.setRoot(screenFor(flags));
+    await this.app.nav.setRoot(target);
   }
 
   private stopWatch() {
