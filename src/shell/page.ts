@@ -54,6 +54,15 @@ export class Page extends LitElement {
   protected viewWillLeave(): void {}
   protected viewDidLeave(): void {}
 
+  /** Pull-to-refresh: after a pause, a fresh copy of this page goes on top and the pull ends. */
+  protected pushFreshCopy(ev: Event, delayMs = 1000): void {
+    const refresher = ev.target as HTMLElement & { complete?: () => Promise<void> };
+    setTimeout(() => {
+      void this.app.nav.push(this.localName);
+      void refresher.complete?.();
+    }, delayMs);
+  }
+
   /** Pages shown on a phone turn off opening a side menu by swiping when entered. */
   protected noMenuSwipe(): void {
     void this.app.menu.swipeGesture(false);

@@ -74,11 +74,7 @@ export class SelectionPage extends Page {
   }
 
   doRefresh(e: Event) {
-    const refresher = e.target as HTMLElement & { complete(): Promise<void> };
-    setTimeout(() => {
-      void this.app.nav.push('page-selection');
-      void refresher.complete();
-    }, REFRESH_MS);
+    this.pushFreshCopy(e, REFRESH_MS);
   }
 
   render() {

@@ -120,10 +120,7 @@ export class HistoryPage extends Page {
   }
 
   doRefresh(ev: Event) {
-    setTimeout(() => {
-      void this.app.nav.push('page-history');
-      void (ev.target as HTMLElement & { complete?: () => Promise<void> }).complete?.();
-    }, 1000);
+    this.pushFreshCopy(ev);
   }
 
   // --- vendor ---

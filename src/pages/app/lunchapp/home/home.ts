@@ -141,10 +141,7 @@ export class HomePage extends Page implements Cart {
   }
 
   doRefresh(ev: Event) {
-    setTimeout(() => {
-      void this.app.nav.push('page-home');
-      void (ev.target as HTMLElement & { complete?: () => Promise<void> }).complete?.();
-    }, 1000);
+    this.pushFreshCopy(ev);
   }
 
   history() {
