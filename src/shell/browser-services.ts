@@ -18,6 +18,7 @@ import { browserScanner } from '../platform/scanner';
 import { browserAppExit } from '../platform/app-exit';
 import { browserPush } from '../platform/push';
 import { browserSplash } from '../platform/splash';
+import { browserFileSave } from '../platform/file-save';
 import { provideServices, type AppServices } from './context';
 import { IonNavStack } from './nav';
 
@@ -64,5 +65,6 @@ export function createServices(host: Element): AppServices {
     appExit: browserAppExit(),
     push: browserPush,
     splash: browserSplash,
+    fileSave: browserFileSave(),
   });
 }

@@ -31,7 +31,7 @@ export class StarRating extends LitElement {
       color: var(--star-on-color, #f5b301);
     }
     button:focus-visible {
-      outline: 2px solid var(--ion-color-primary, #4e8ef7);
+      outline: 2px solid var(--ion-color-primary, #2a66c9);
     }
     :host([readonly]) button {
       cursor: default;

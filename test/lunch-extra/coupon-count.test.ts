@@ -4,7 +4,7 @@ import '../../src/pages/app/lunchapp/buy/buy.module';
 import '../../src/pages/app/lunchapp/confirm/confirm.module';
 import type { BuyPage } from '../../src/pages/app/lunchapp/buy/buy';
 import type { ConfirmPage } from '../../src/pages/app/lunchapp/confirm/confirm';
-import { enter, leave, mount, text } from './mount';
+import { enter, leave, mount, text } from '../helpers/mount';
 
 let s: FakeServices;
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { submitEnabled } from '../../src/pages/app/lunchapp/feedback/feedback-bo
 import '../../src/pages/app/lunchapp/feedback/feedback.module';
 import type { FeedbackPage } from '../../src/pages/app/lunchapp/feedback/feedback';
 import { formatDateTime, isoWithOffset } from '../../src/services/dates';
-import { mount, text } from './mount';
+import { mount, text } from '../helpers/mount';
 
 const BOUGHT = Date.parse('2024-03-13T07:35:09Z');
 let s: FakeServices;

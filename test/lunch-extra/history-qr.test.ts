@@ -3,7 +3,7 @@ import { fakeServices, flush, type FakeServices } from '../../src/platform/fakes
 import '../../src/pages/app/lunchapp/history-qr/history-qr.module';
 import type { HistoryQrPage } from '../../src/pages/app/lunchapp/history-qr/history-qr';
 import { formatDateTime, formatMediumDate } from '../../src/services/dates';
-import { mount, text } from './mount';
+import { mount, text } from '../helpers/mount';
 
 let s: FakeServices;
 beforeEach(() => {

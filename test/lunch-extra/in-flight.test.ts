@@ -6,7 +6,7 @@ import '../../src/pages/app/lunchapp/buy/buy.module';
 import '../../src/pages/app/lunchapp/result/result.module';
 import type { BuyPage } from '../../src/pages/app/lunchapp/buy/buy';
 import type { ResultPage } from '../../src/pages/app/lunchapp/result/result';
-import { held, mount } from './mount';
+import { held, mount } from '../helpers/mount';
 
 let s: FakeServices;
 beforeEach(async () => {

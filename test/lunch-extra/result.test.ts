@@ -3,7 +3,7 @@ import { fakeServices, flush, type FakeServices } from '../../src/platform/fakes
 import '../../src/pages/app/lunchapp/result/result.module';
 import type { ResultPage } from '../../src/pages/app/lunchapp/result/result';
 import { isoWithOffset } from '../../src/services/dates';
-import { enter, mount, text } from './mount';
+import { enter, mount, text } from '../helpers/mount';
 
 let s: FakeServices;
 beforeEach(async () => {
