@@ -64,7 +64,12 @@ export class LoginPage extends Page {
   }
 
   alerterrorwindow() {
-    void this.app.overlays.alert({ header: 'ERROR', message: 'Enter valid Username and Password', buttons: ['OK'], backdropDismiss: false });
+    // A tap outside keeps it, but the hardware back closes it before any back action of the page.
+    const closer = new AbortController();
+    const withdraw = this.app.back.register(LOGIN_BACK_PRIORITY + 1, () => closer.abort());
+    void this.app.overlays
+      .alert({ header: 'ERROR', message: 'Enter valid Username and Password', buttons: ['OK'], backdropDismiss: false, signal: closer.signal })
+      .finally(withdraw);
   }
 
   /** The back arrow of the title bar: back to the role screen, the vendor and cab admin choices undone. */

@@ -126,7 +126,7 @@ describe('LoginPage', () => {
     const page = await openLogin(user, pw);
     await page.signin();
     await flush();
-    expect(s.overlays.alerts).toEqual([{ header: 'ERROR', message: 'Enter valid Username and Password', buttons: ['OK'], backdropDismiss: false }]);
+    expect(s.overlays.alerts).toEqual([{ header: 'ERROR', message: 'Enter valid Username and Password', buttons: ['OK'], backdropDismiss: false, signal: expect.any(AbortSignal) }]);
     expect(s.http.sent).toEqual([]);
     expect(s.overlays.loadings).toEqual([]);
     expect(record()).toEqual(flags.vendor);
@@ -216,6 +216,29 @@ describe('LoginPage back actions', () => {
     s.back.fire();
     await flush();
     expect(s.nav.tags()).toEqual(['page-history', 'page-x']);
+  });
+
+  it('with the error alert open, hardware back closes the alert first; the next back goes back', async () => {
+    await seed(flags.vendor);
+    s.http.reply = () => ({ status: 401, body: '' });
+    const open: AbortSignal[] = [];
+    s.overlays.alert = (a) => new Promise((resolve) => {
+      open.push(a.signal!);
+      a.signal!.addEventListener('abort', () => resolve({ role: 'backdrop' }));
+    });
+    const page = await openLogin('alpha', 'wrong');
+    await page.signin();
+    await flush();
+    expect(open).toHaveLength(1);
+    s.back.fire();
+    await flush();
+    expect(open[0].aborted).toBe(true);
+    expect(s.nav.tags()).toEqual(['page-global-login', 'page-login']);
+    expect(record()).toEqual(flags.vendor);
+    s.back.fire();
+    await flush();
+    expect(s.nav.tags()).toEqual(['page-global-login']);
+    expect(record()).toEqual(roleScreen);
   });
 
   it('is withdrawn when the page stops being the active one', async () => {
