@@ -23,6 +23,11 @@ export class PendingAnswer {
     if (this.settled) this.run();
   }
 
+  /** For async code: resolves with a 2xx answer, rejects with anything else. */
+  toPromise(): Promise<Answer> {
+    return new Promise((resolve, reject) => this.subscribe(resolve, reject));
+  }
+
   private settle(s: NonNullable<PendingAnswer['settled']>) {
     this.settled = s;
     if (this.handlers) this.run();
