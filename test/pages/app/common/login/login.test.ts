@@ -171,6 +171,41 @@ describe('LoginPage', () => {
   });
 });
 
+describe('one sign-in at a time', () => {
+  it('a quick second tap sends no second request and pushes the slides once', async () => {
+    await seed(flags.employee);
+    let answer!: (r: HttpResponse) => void;
+    s.http.reply = () => new Promise((r) => (answer = r));
+    const page = await openLogin('asha', 'asha123');
+    (page.querySelector('ion-button.sign-in') as HTMLElement).click();
+    (page.querySelector('ion-button.sign-in') as HTMLElement).click();
+    await flush();
+    void page.signin();
+    await flush();
+    expect(s.http.sent).toHaveLength(1);
+    expect(s.overlays.loadings).toHaveLength(1);
+    answer({ status: 200, body: JSON.stringify({ employeeName: 'Asha', employeeId: 4711, userName: 'asha', payAble: true }) });
+    await flush();
+    expect(s.nav.tags()).toEqual(['page-global-login', 'page-login', 'page-welcome']);
+    expect(s.overlays.loadings[0].dismissed).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ status: 401, body: '' })],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+  ])('after %s the next tap sends again', async (_n, first) => {
+    await seed(flags.partner);
+    s.http.reply = first;
+    const page = await openLogin('partner', 'x');
+    await page.signin();
+    await flush();
+    s.http.reply = () => ({ status: 401, body: '' });
+    await page.signin();
+    await flush();
+    expect(s.http.sent).toHaveLength(2);
+  });
+});
+
 describe('LoginPage back actions', () => {
   it('the back arrow undoes the vendor and cab admin choices and goes back at once', async () => {
     await seed({ ...roleScreen, employee: true, vendorlogin: true, cabadmin: true });
