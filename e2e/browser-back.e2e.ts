@@ -1,24 +1,18 @@
 // The phone's back in a browser is the browser's history back: it runs the
 // app's own back actions and leaves the app only where the app would.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { alertText, APP, devServer, newContext, REST, seedRecord, signedIn, stack, waitForTop, browserPerFile } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { alertText, APP, devServer, REST, seedRecord, signedIn, stack, waitForTop, browserPerFile, contextPerTest } from './harness';
 import { itemRow, openHome, plus, scriptMenu } from './fixtures/lunch';
 
 const suite = browserPerFile();
-let ctx: BrowserContext;
-beforeEach(async () => {
-  ctx = await newContext(suite.browser, 'phone');
-});
-afterEach(async () => {
-  await ctx?.close();
-});
+const phone = contextPerTest(suite, 'phone');
 
 /** The browser's own back, as the phone's back button or gesture gives it. */
 const browserBack = (page: Page) => page.goBack({ waitUntil: 'commit' }).catch(() => null);
 
 async function signInPage(): Promise<Page> {
-  const page = await ctx.newPage();
+  const page = await phone.ctx.newPage();
   await page.goto(APP + '/globalLogin');
   await waitForTop(page, 'page-global-login');
   await page.locator('page-global-login ion-button.role-employee').click();
@@ -29,7 +23,7 @@ async function signInPage(): Promise<Page> {
 describe('browser back on the phone', () => {
   it('on the checkout: back to the lunch home with the cart as it was, at the same address', async () => {
     await scriptMenu();
-    const page = await openHome(ctx, signedIn.partner);
+    const page = await openHome(phone.ctx, signedIn.partner);
     const address = page.url();
     await plus(page, 'Curd Rice', 2);
     await page.locator('page-home ion-button.proceed').click();
@@ -69,8 +63,8 @@ describe('browser back on the phone', () => {
   });
 
   it("on the vendor's day view: back leaves the app for the page before it", async () => {
-    await seedRecord(ctx, signedIn.vendor);
-    const page = await ctx.newPage();
+    await seedRecord(phone.ctx, signedIn.vendor);
+    const page = await phone.ctx.newPage();
     await page.goto(REST + '/__dev/requests');
     const before = page.url();
     await page.goto(APP + '/');

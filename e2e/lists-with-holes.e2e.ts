@@ -1,18 +1,13 @@
 // Server lists may hold holes (null where an object belongs): the screen shows the rest.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
-import { newContext, sent, signedIn, browserPerFile, stack, waitForTop } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { sent, signedIn, browserPerFile, contextPerTest, stack, waitForTop } from './harness';
 import { checkout, itemRow, MENU, openHome, plus, scriptMenu } from './fixtures/lunch';
 
 const suite = browserPerFile();
-let ctx: BrowserContext;
+const phone = contextPerTest(suite, 'phone');
 let errors: string[];
-beforeEach(async () => {
-  ctx = await newContext(suite.browser, 'phone');
+beforeEach(() => {
   errors = [];
-});
-afterEach(async () => {
-  await ctx?.close();
 });
 
 describe('a menu with a hole', () => {
@@ -20,9 +15,9 @@ describe('a menu with a hole', () => {
     const menu = structuredClone(MENU);
     menu.todays_menu[0].menu[0].menu_items.splice(1, 0, null);
     await scriptMenu(menu);
-    ctx.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
-    ctx.on('weberror', (e) => void errors.push(e.error().message));
-    const page = await openHome(ctx, signedIn.partner);
+    phone.ctx.on('console', (m) => void (m.type() === 'error' && errors.push(m.text())));
+    phone.ctx.on('weberror', (e) => void errors.push(e.error().message));
+    const page = await openHome(phone.ctx, signedIn.partner);
     expect(await page.locator('page-home .menu-item .item-title').allInnerTexts()).toEqual(['Alpha Kitchen Veg Thali', 'Alpha Kitchen Curd Rice', 'Beta Foods Chicken Biryani']);
     expect(await page.locator('page-home').innerText()).not.toContain('Oops!');
     await plus(page, 'Curd Rice');

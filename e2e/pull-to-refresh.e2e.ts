@@ -1,22 +1,15 @@
 // Pull-to-refresh opens a fresh copy of the page only while that page is still on top.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext } from 'playwright-core';
-import { newContext, signedIn, stack, waitForTop, browserPerFile } from './harness';
+import { describe, expect, it } from 'vitest';
+import { signedIn, stack, waitForTop, browserPerFile, contextPerTest } from './harness';
 import { openHome, plus, scriptMenu } from './fixtures/lunch';
 
 const suite = browserPerFile();
-let ctx: BrowserContext;
-beforeEach(async () => {
-  ctx = await newContext(suite.browser, 'phone');
-});
-afterEach(async () => {
-  await ctx?.close();
-});
+const phone = contextPerTest(suite, 'phone');
 
 describe('pull-to-refresh on the lunch home', () => {
   it('a pull, then "+" and "Proceed" within the second: the checkout stays on top', async () => {
     await scriptMenu();
-    const page = await openHome(ctx, signedIn.partner);
+    const page = await openHome(phone.ctx, signedIn.partner);
     await scriptMenu();
     await page.locator('page-home ion-refresher').dispatchEvent('ionRefresh');
     await plus(page, 'Curd Rice');
@@ -28,7 +21,7 @@ describe('pull-to-refresh on the lunch home', () => {
 
   it('a pull left alone brings a fresh lunch home on top', async () => {
     await scriptMenu();
-    const page = await openHome(ctx, signedIn.partner);
+    const page = await openHome(phone.ctx, signedIn.partner);
     await scriptMenu();
     await page.locator('page-home ion-refresher').dispatchEvent('ionRefresh');
     await page.waitForFunction(() => document.querySelectorAll('ion-nav > page-home').length === 2, undefined, { timeout: 4000 });
