@@ -19,6 +19,9 @@ import { browserAppExit } from '../platform/app-exit';
 import { browserPush } from '../platform/push';
 import { browserSplash } from '../platform/splash';
 import { browserFileSave } from '../platform/file-save';
+import { browserPosition } from '../platform/position';
+import { browserMaps } from '../platform/maps';
+import { ionicPopovers } from '../platform/popover';
 import { provideServices, type AppServices } from './context';
 import { IonNavStack } from './nav';
 
@@ -66,5 +69,8 @@ export function createServices(host: Element): AppServices {
     push: browserPush,
     splash: browserSplash,
     fileSave: browserFileSave(),
+    position: browserPosition(),
+    maps: browserMaps({ url: settings.mapsUrl, key: settings.mapsKey }, http),
+    popovers: ionicPopovers,
   });
 }
