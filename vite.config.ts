@@ -1,16 +1,15 @@
-import { defineConfig, loadEnv } from 'vite';
-import { bundleOrder, serviceWorker, startPage } from './scripts/web-app.js';
+import { defineConfig } from 'vite';
+import { bundleOrder, serviceWorker } from './scripts/web-app.js';
 
 const nodeModule = /[\\/]node_modules[\\/]/;
 // The module-preload polyfill, the dynamic-import helper and the compiler's
 // helpers for decorators and private fields.
 const shim = /^\0(vite[\\/](modulepreload-polyfill|preload-helper)|@oxc-project\+runtime)/;
 
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
+export default defineConfig(({ mode: _mode }) => {
   return {
     base: '/',
-    plugins: [startPage(env.VITE_MAPS_KEY ?? ''), bundleOrder(), serviceWorker({ src: 'src/service-worker/sw.ts' })],
+    plugins: [bundleOrder(), serviceWorker({ src: 'src/service-worker/sw.ts' })],
     build: {
       target: 'es2022',
       outDir: process.env.VITE_OUT_DIR || 'dist',
