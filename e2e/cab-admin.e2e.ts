@@ -205,6 +205,57 @@ describe('cab administration', () => {
     expect(await hubTiles(signedIn.employee)).toEqual(['Buy Lunch', 'Register For Cab']);
   });
 
+  it('edits a cab in place: the whole cab is sent, then read back; a driver number that is not ten digits is refused', async () => {
+    const page = await adminPage();
+    await tab(page, 'Edit Cab/Stop Details');
+    await expect.poll(() => admin(page, '.edit-cab ion-select-option').count()).toBe(3);
+    await pick(page, '.edit-cab', 'Cab B');
+    await button(page, 'Edit Cab Details');
+    const field = (label: string) => admin(page, `vl-inline-edit[label="${label}"]`);
+    await expect.poll(() => field('Cab Name').locator('button.show').innerText()).toBe('Cab B');
+    expect(await textOf(page, '.cab-id')).toBe('2');
+    await expectAccessible(page, 'cab editor');
+
+    await field('Cab Name').locator('button.show').click();
+    await field('Cab Name').locator('input').fill('Cab B Express');
+    await expectAccessible(page, 'cab editor while editing');
+    await field('Cab Name').locator('button.ok').click();
+    expect(await answerAlert(page)).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
+    const [save] = await sent('POST', '/ecabs/');
+    expect(JSON.parse(save.body)).toEqual({ cadid: '2', cabId: '2', cabName: 'Cab B Express', routeId: 'South Route', capacity: '4', scheduledArrival: '2026-01-01T09:15', scheduled_departure: '2026-01-01T18:15', cabType: 'Sedan', cabNumber: 'KA02CD5678', driverName: 'Imran', driverNumber: '9876501234' });
+    // The cab is read again only after the save has its answer.
+    const after = (await devServer.requests()).slice((await devServer.requests()).findIndex((r) => r.pathname === '/ecabs/'));
+    expect(after.map((r) => r.url)).toContain('/cabreport?type=cabDetails&cabId=2');
+    expect((await devServer.db()).cabs[1].cab_name).toBe('Cab B Express');
+    expect(await field('Cab Name').locator('button.show').innerText()).toBe('Cab B Express');
+
+    await field('Drivers Number').locator('button.show').click();
+    await field('Drivers Number').locator('input').fill('98765 01234');
+    await field('Drivers Number').locator('button.ok').click();
+    expect(await answerAlert(page)).toBe('Error Please enter 10 digit phone number. OK');
+    expect(await sent('POST', '/ecabs/')).toHaveLength(1);
+    await expect.poll(() => field('Drivers Number').locator('button.show').innerText()).toBe('9876501234');
+  });
+
+  it('edits a stop in place: the stop keeps its cab and shows the saved value', async () => {
+    const page = await adminPage();
+    await tab(page, 'Edit Cab/Stop Details');
+    await expect.poll(() => admin(page, '.edit-cab ion-select-option').count()).toBe(3);
+    await button(page, 'Edit Stop Details');
+    await expect.poll(() => admin(page, '.stop-select ion-select-option').count()).toBe(2);
+    await pick(page, '.stop-select', 'Mekhri Circle');
+    await button(page, 'Edit Stop');
+    const field = (label: string) => admin(page, `vl-inline-edit[label="${label}"]`);
+    await expect.poll(() => field('Stop Name').locator('button.show').innerText()).toBe('Mekhri Circle');
+    await field('Latitude').locator('button.show').click();
+    await field('Latitude').locator('input').fill('13.0150');
+    await field('Latitude').locator('button.ok').click();
+    expect(await answerAlert(page)).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
+    expect(JSON.parse((await sent('POST', '/cabstop/'))[0].body)).toEqual({ stopId: '12', cabId: 12, droptime: '2026-01-01T18:35', latitude: '13.0150', longitude: '77.5840', pickuptime: '2026-01-01T08:25', stopname: 'Mekhri Circle' });
+    expect((await devServer.db()).stops.find((s: { id: number }) => s.id === 12)).toMatchObject({ cab_id: 1, lat: '13.0150' });
+    await expect.poll(() => field('Latitude').locator('button.show').innerText()).toBe('13.0150');
+  });
+
   it('deletes a stop after the confirmation', async () => {
     const page = await adminPage();
     await tab(page, 'Edit Cab/Stop Details');
