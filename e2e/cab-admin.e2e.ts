@@ -110,6 +110,24 @@ describe('cab dashboard', () => {
   });
 });
 
+describe('cab administration by its address', () => {
+  it('"cabAdmin" shows the sign-in first, then the page as a screen of its own', async () => {
+    const page = await (await context(suite.browser, 'desktop')).newPage();
+    await page.goto(APP + '/cabAdmin');
+    await waitForTop(page, 'page-web-login');
+    await page.locator('page-web-login ion-input.username input').fill('admin');
+    await page.locator('page-web-login ion-input.password input').fill('admin123');
+    await page.locator('page-web-login ion-button.sign-in').click();
+    await waitForTop(page, 'page-web-home');
+    await page.evaluate(() => (location.hash = '#/cabAdmin'));
+    await waitForTop(page, 'page-cab-admin');
+    await page.locator('ion-nav > page-cab-admin > ion-content .chooser').waitFor();
+    await page.locator('ion-nav > page-cab-admin ion-segment-button', { hasText: 'Pending Request' }).click();
+    await page.locator('ion-nav > page-cab-admin .pending tbody tr').waitFor();
+    await expectAccessible(page, 'cab administration page by its address');
+  });
+});
+
 describe('cab administration', () => {
   it('adds a cab, then a stop on it; both are kept by the server', async () => {
     const page = await adminPage();

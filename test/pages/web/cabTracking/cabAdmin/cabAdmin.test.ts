@@ -62,6 +62,37 @@ describe('CabAdminPage', () => {
     expect(text(page.querySelector('.chooser'))).toBe('Add New Cab Add New Stop');
   });
 
+  const FLAGS = ['addNewDetails', 'addNewCab', 'addNewStop', 'editCabDetail', 'editCabDetail2', 'editStopDetail', 'editUserDetail', 'Stops', 'notification', 'emergency', 'broadcast'] as const;
+  const shownFlags = () => FLAGS.filter((f) => page[f]);
+  it.each([
+    [['newCab', 'newStop'], ['addNewDetails', 'addNewStop']],
+    [['newStop', 'addNew'], ['addNewDetails']],
+    [['editstops', 'editCab'], ['editCabDetail']],
+    [['editUserDetails'], ['editCabDetail', 'editUserDetail']],
+    [['editcabdeatils', 'editStopDetails'], ['editCabDetail', 'editStopDetail']],
+    [['newCab', 'notify'], ['notification']],
+    [['addEmergency', 'boardcastMail'], ['broadcast']],
+  ] as const)('switches %j show %j', (ops, flags) => {
+    for (const op of ops) page[op]();
+    expect(shownFlags()).toEqual(flags);
+  });
+
+  it('the chosen cab, the kept answers and the typed texts outlive tab switches', async () => {
+    page.editCab();
+    await page.cab_details();
+    await settle();
+    page.cabId = '2';
+    page.stopForm.stop_name = 'Typed';
+    page.notify();
+    page.boardcastMail();
+    await settle();
+    expect(page.cabId).toBe('2');
+    expect(page.apiresponsecab_details).toHaveLength(2);
+    page.newStop();
+    await settle();
+    expect((page.querySelector('.add-stop ion-input[label="Stop Name:"]') as HTMLInputElement).value).toBe('Typed');
+  });
+
   it('the stop form goes to the first cab when none was picked, and a press while the add is in flight sends nothing more', async () => {
     page.newStop();
     await page.cab_details();
@@ -278,6 +309,27 @@ describe('CabAdminPage', () => {
     expect(paths()).toContain('GET /cabreport?type=broadcastMail&cabId=1');
     expect(bodiesTo('/broadcast_mail')).toEqual(mails);
     expect(alerts()).toEqual(shown);
+  });
+
+  it('the comment box clears on the first key typed after it was left, and only then', async () => {
+    page.boardcastMail();
+    await settle();
+    const box = page.querySelector<HTMLTextAreaElement>('textarea[name="Message"]')!;
+    const type = (key: string) => {
+      box.dispatchEvent(new KeyboardEvent('keydown', { key, bubbles: true }));
+      box.value += key;
+      box.dispatchEvent(new Event('input', { bubbles: true }));
+    };
+    type('a');
+    type('b');
+    expect(page.Message).toBe('ab');
+    box.dispatchEvent(new Event('blur'));
+    box.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    expect(box.value).toBe('ab');
+    type('c');
+    expect([box.value, page.Message]).toEqual(['c', 'c']);
+    type('d');
+    expect(page.Message).toBe('cd');
   });
 
   it('"Send" before any cab list has arrived asks for the riders of "undefined"', async () => {
