@@ -187,7 +187,7 @@ export function exportCsv(db: Db, kind: Kind, form: 'delay' | 'count' | 'average
       ms[0].cab_number,
       new Set(ms.map((m) => m.time)).size,
       average(ms.map((m) => m.delay).filter((d): d is number => d !== null)),
-      average(ms.map((m) => Number(m.count)).filter((c) => Number.isFinite(c))),
+      average(ms.filter((m) => m.count !== null && m.count !== '').map((m) => Number(m.count)).filter((c) => Number.isFinite(c))),
     ]),
   );
 }

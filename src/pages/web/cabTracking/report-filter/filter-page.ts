@@ -1,11 +1,11 @@
 // What the cab report pages share: the bar's values, the cab list load and the
 // report request with its answer. Each page says which reports it asks for and
 // how it shows the answer.
-import { html, type TemplateResult } from 'lit';
+import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { parseBody } from '../../../../services/api';
 import { Page } from '../../../../shell/page';
-import { cabOptions, chosenCab, type CabOption, type Commute } from './cab-report';
+import { cabOptions, cabReportPath, chosenCab, rangeOf, reportRows, type CabOption, type Commute } from './cab-report';
 import { defineReportFilter, type DateField } from './report-filter';
 
 defineReportFilter();
@@ -73,9 +73,28 @@ export abstract class CabFilterPage extends Page {
     return cabOptions(this.apiresponse1);
   }
 
-  /** The no-data text, with the quote marks it is shown with. */
-  protected noData(text: string): TemplateResult {
-    return html`<p class="no-data">"${text}"</p>`;
+  /** One cab's report over the From Date to the To Date, of the pickup or the drop type; null while a date is empty. */
+  protected cabRangePath(commute: Commute, pickupType: string, dropType: string): string | null {
+    if (!this.fromDate || !this.toDate) return null;
+    return cabReportPath(commute === 'true' ? pickupType : dropType, rangeOf(this.fromDate, this.toDate), this.cabId);
+  }
+
+  /**
+   * The result area: nothing before an array answer, the no-data text (with the
+   * quote marks it is shown with) for no rows, else the table of the rows.
+   */
+  protected resultTable(noData: string, head: string[], cells: (row: Record<string, unknown>) => unknown[], cls = ''): unknown {
+    const rows = reportRows(this.apiresponse?.body);
+    if (!rows) return null;
+    if (!rows.length) return html`<p class="no-data">"${noData}"</p>`;
+    return html`<table class=${`cab-report-table ${cls}`}>
+      <thead>
+        <tr>${head.map((h) => html`<th>${h}</th>`)}</tr>
+      </thead>
+      <tbody>
+        ${rows.map((r) => html`<tr>${cells(r).map((c) => html`<td>${c}</td>`)}</tr>`)}
+      </tbody>
+    </table>`;
   }
 
   render() {
