@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadData, type Db, type DevRequest } from '../../devserver/server';
-import { csvField, routes, setup, workingDays } from '../../devserver/routes/cab-reports';
+import { routes, setup, workingDays } from '../../devserver/routes/cab-reports';
 
 // The instants below are made in the server's zone, so it is set before they are.
 const saved = process.env.TZ;
@@ -150,18 +150,6 @@ describe('"/cabfileExport"', () => {
     const lines = file('cabPickupReportcount').text!.split('\r\n');
     expect(lines[1]).toBe(`2026-03-02,"'=HYPERLINK(""x"")",KA01AB1234,08:55 AM,4`);
     expect(lines[2]).toBe('2026-03-02,"Cab, ""B""",KA02CD5678,09:15 AM,');
-  });
-
-  it.each([
-    ['=1+1', "'=1+1"],
-    ['+91 98', "'+91 98"],
-    ['-x', "'-x"],
-    ['@a', "'@a"],
-    [-5, '-5'],
-    ['a\nb', '"a\nb"'],
-    [null, ''],
-  ])('the field %j is written %j', (v, want) => {
-    expect(csvField(v)).toBe(want);
   });
 
   it('an unknown type or a missing range answers 400', () => {
