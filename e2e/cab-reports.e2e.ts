@@ -47,8 +47,9 @@ async function openByAddress(segment: string, tag: string): Promise<Page> {
   return page;
 }
 
-const cellsOf = (page: Page, tag: string) => page.locator(`${tag} .cab-report-table tbody tr`).evaluateAll((trs) => trs.map((tr) => [...tr.querySelectorAll('td')].map((td) => td.textContent?.trim())));
-const headsOf = (page: Page, tag: string) => page.locator(`${tag} .cab-report-table th`).evaluateAll((ths) => ths.map((th) => th.textContent));
+const cellsOf = (page: Page, tag: string) =>
+  page.locator(`${tag} .cab-report-table [role="rowgroup"] [role="row"]`).evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('[role="cell"]')].map((c) => c.textContent?.trim())));
+const headsOf = (page: Page, tag: string) => page.locator(`${tag} .cab-report-table [role="columnheader"]`).evaluateAll((hs) => hs.map((h) => h.textContent));
 
 async function serverRows(query: string) {
   return (await fetch(`${REST}/cabreport?${query}`)).json();

@@ -40,8 +40,8 @@ export async function pickCab(page: Element, id: unknown) {
 /** The paths of the GET requests sent so far, below the REST base URL. */
 export const gets = (s: FakeServices): string[] => s.http.sent.filter((r) => r.method === 'GET' && r.url.startsWith(REST)).map((r) => r.url.slice(REST.length));
 
-export const headings = (page: Element): string[] => [...page.querySelectorAll('.cab-report-table th')].map((th) => th.textContent ?? '');
-export const cells = (page: Element): string[][] => [...page.querySelectorAll('.cab-report-table tbody tr')].map((tr) => [...tr.querySelectorAll('td')].map((td) => text(td)));
+export const headings = (page: Element): string[] => [...page.querySelectorAll('.cab-report-table [role="columnheader"]')].map((h) => h.textContent ?? '');
+export const cells = (page: Element): string[][] => [...page.querySelectorAll('.cab-report-table [role="rowgroup"] [role="row"]')].map((r) => [...r.querySelectorAll('[role="cell"]')].map((c) => text(c)));
 export const noDataText = (page: Element): string | null => page.querySelector('.no-data')?.textContent ?? null;
 export const cabOptionsShown = (page: Element): string[] => [...page.querySelectorAll('ion-select-option')].map((o) => text(o));
 export const selectValue = (page: Element): unknown => (page.querySelector('ion-select') as HTMLElement & { value: unknown }).value;

@@ -1,3 +1,4 @@
+import { html } from 'lit';
 import { asSent, cabReportPath, halvesOf, timeCell, type Commute } from '../report-filter/cab-report';
 import { CabFilterPage } from '../report-filter/filter-page';
 
@@ -21,7 +22,15 @@ export class CabDailyReportPage extends CabFilterPage {
     return this.resultTable(
       'No Data available for the selected Date Range or given Cab ID',
       pickup ? PICKUP_HEAD : DROP_HEAD,
-      (r) => [asSent(r.employeeId), asSent(r.employeeName), asSent(r.location), timeCell(pickup ? r.pickuptime : r.droptime), timeCell(pickup ? r.on_boarding : r.off_boarding), asSent(r.delay)],
+      (r) =>
+        html`
+          <span role="cell">${asSent(r.employeeId)}</span>
+          <span role="cell">${asSent(r.employeeName)}</span>
+          <span role="cell">${asSent(r.location)}</span>
+          <span role="cell">${timeCell(pickup ? r.pickuptime : r.droptime)}</span>
+          <span role="cell">${timeCell(pickup ? r.on_boarding : r.off_boarding)}</span>
+          <span role="cell">${asSent(r.delay)}</span>
+        `,
       pickup ? 'pickup' : 'drop',
     );
   }

@@ -1,3 +1,4 @@
+import { html } from 'lit';
 import { asSent, dateCell, timeCell, type Commute } from '../report-filter/cab-report';
 import { CabFilterPage } from '../report-filter/filter-page';
 
@@ -8,6 +9,6 @@ export class CabNamePage extends CabFilterPage {
   }
 
   protected renderResult() {
-    return this.resultTable('No Data available for the selected Date Range or given cab ID', ['Date', 'Cab Reached/Started', 'Delay(in Min)'], (r) => [dateCell(r.time), timeCell(r.cab_reached), asSent(r.delay)]);
+    return this.resultTable('No Data available for the selected Date Range or given cab ID', ['Date', 'Cab Reached/Started', 'Delay(in Min)'], (r) => html`<span role="cell">${dateCell(r.time)}</span><span role="cell">${timeCell(r.cab_reached)}</span><span role="cell">${asSent(r.delay)}</span>`);
   }
 }

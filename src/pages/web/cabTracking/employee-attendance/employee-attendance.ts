@@ -1,3 +1,4 @@
+import { html } from 'lit';
 import { asSent, type Commute } from '../report-filter/cab-report';
 import { CabFilterPage } from '../report-filter/filter-page';
 
@@ -8,6 +9,6 @@ export class EmployeeAttendancePage extends CabFilterPage {
   }
 
   protected renderResult() {
-    return this.resultTable('No Data available for the selected Date Range or given cab ID', ['Employee Id', 'Employee Name ', 'Attendance(in %)'], (r) => [asSent(r.employeeId), asSent(r.employeeName), asSent(r.percentage)]);
+    return this.resultTable('No Data available for the selected Date Range or given cab ID', ['Employee Id', 'Employee Name ', 'Attendance(in %)'], (r) => html`<span role="cell">${asSent(r.employeeId)}</span><span role="cell">${asSent(r.employeeName)}</span><span role="cell">${asSent(r.percentage)}</span>`);
   }
 }

@@ -1,7 +1,7 @@
 // What the cab report pages share: the bar's values, the cab list load and the
 // report request with its answer. Each page says which reports it asks for and
 // how it shows the answer.
-import { html } from 'lit';
+import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { parseBody } from '../../../../services/api';
 import { Page } from '../../../../shell/page';
@@ -81,20 +81,18 @@ export abstract class CabFilterPage extends Page {
 
   /**
    * The result area: nothing before an array answer, the no-data text (with the
-   * quote marks it is shown with) for no rows, else the table of the rows.
+   * quote marks it is shown with) for no rows, else the table of the rows. The
+   * table is a grid of rows so that rows out of view are not laid out until
+   * scrolled to: a long report shows at once.
    */
-  protected resultTable(noData: string, head: string[], cells: (row: Record<string, unknown>) => unknown[], cls = ''): unknown {
+  protected resultTable(noData: string, head: string[], cells: (row: Record<string, unknown>) => TemplateResult, cls = ''): unknown {
     const rows = reportRows(this.apiresponse?.body);
     if (!rows) return null;
     if (!rows.length) return html`<p class="no-data">"${noData}"</p>`;
-    return html`<table class=${`cab-report-table ${cls}`}>
-      <thead>
-        <tr>${head.map((h) => html`<th>${h}</th>`)}</tr>
-      </thead>
-      <tbody>
-        ${rows.map((r) => html`<tr>${cells(r).map((c) => html`<td>${c}</td>`)}</tr>`)}
-      </tbody>
-    </table>`;
+    return html`<div class=${`cab-report-table ${cls}`} role="table" style=${`--cols: ${head.length}`}>
+      <div class="report-row report-head" role="row">${head.map((h) => html`<span role="columnheader">${h}</span>`)}</div>
+      <div class="report-body" role="rowgroup">${rows.map((r) => html`<div class="report-row" role="row">${cells(r)}</div>`)}</div>
+    </div>`;
   }
 
   render() {

@@ -153,7 +153,7 @@ describe('CabNamePage and the cab report filter bar', () => {
     rows = body;
     await clickRadio(el, 'Drop');
     expect(noDataText(el)).toBe(want);
-    expect(el.querySelectorAll('table').length).toBe(tables);
+    expect(el.querySelectorAll('.cab-report-table').length).toBe(tables);
   });
 
   it('a failed report leaves the rows shown; a new cab list does not change them', async () => {
