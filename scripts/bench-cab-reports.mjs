@@ -5,35 +5,11 @@
 // Builds the app into a temporary folder (or uses the folder given), serves it,
 // answers the REST requests itself, and prints the medians of several runs.
 //   node scripts/bench-cab-reports.mjs [builtAppDir] [--runs N]
-import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
-import { chromium } from 'playwright-core';
+import { benchSetup, CORS, median } from './bench-kit.mjs';
 
-const args = process.argv.slice(2);
-const runsAt = args.indexOf('--runs');
-const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 7;
-const given = args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--runs');
 const ROWS = 1000;
 
-let dir = given && resolve(given);
-let built;
-if (!dir) {
-  built = dir = mkdtempSync(join(tmpdir(), 'vl-bench-'));
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit', env: { ...process.env, VITE_OUT_DIR: dir } });
-}
-
-const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.webmanifest': 'application/manifest+json' };
-const server = createServer((req, res) => {
-  let file = join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-  if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const APP = `http://127.0.0.1:${server.address().port}`;
+const { runs: RUNS, app: APP, browser, done } = await benchSetup();
 
 const DAY = Date.UTC(2026, 11, 1);
 const PICKUP = JSON.stringify(Array.from({ length: ROWS }, (_, i) => ({ cab_id: (i % 3) + 1, cab_name: `Cab ${(i % 3) + 1}`, time: DAY, cab_reached: DAY + 9 * 3600000 + i * 1000, count: i % 7, delay: (i % 21) - 5 })));
@@ -41,7 +17,6 @@ const DAILY = JSON.stringify(
   Array.from({ length: ROWS }, (_, i) => ({ employeeId: 5000 + i, employeeName: `Rider ${i + 1}`, location: `Stop ${(i % 40) + 1}`, pickuptime: '2026-01-01T08:10', on_boarding: DAY + 8 * 3600000 + i * 1000, delay: i % 15 })),
 );
 const CABS = JSON.stringify([1, 2, 3].map((id) => ({ id, cab_name: `Cab ${id}` })));
-const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type', 'Timing-Allow-Origin': '*' };
 
 function body(url) {
   if (url.includes('/login')) return '{"userExists":true}';
@@ -50,14 +25,6 @@ function body(url) {
   if (url.includes('type=cabDailyArrivalReport')) return DAILY;
   return '[]';
 }
-
-const chromiumPath = process.env.CHROMIUM_PATH ?? execSync('which chromium || which chromium-browser', { encoding: 'utf8' }).trim().split('\n')[0];
-const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 /** Clicks "Pickup" and waits for the rendered result; milliseconds from the report answer's arrival to the next frame after it. */
 async function measure(page, tag, ready, type) {
@@ -123,7 +90,5 @@ try {
   line('cumulative pickup report: answer -> export buttons shown: ', results.map((r) => r.pickup));
   line('cab daily report:         answer -> table of rows shown:  ', results.map((r) => r.daily));
 } finally {
-  await browser.close();
-  server.close();
-  if (built) rmSync(built, { recursive: true, force: true });
+  await done();
 }
