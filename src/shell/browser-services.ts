@@ -29,7 +29,9 @@ export function createServices(host: Element): AppServices {
   const storage = browserStorage();
   const overlays = ionicOverlays;
   const nav = new IonNavStack(() => host.querySelector('ion-nav') as never);
-  const back = browserBack();
+  const platform = browserPlatform();
+  // On a phone the browser's back is the hardware back; the desktop portal keeps the browser's own.
+  const back = browserBack({ history: !platform.isDesktop() });
   const http = browserHttp;
 
   // The framework's own back handling: close an overlay, then a menu, then go back.
@@ -49,7 +51,7 @@ export function createServices(host: Element): AppServices {
     http,
     storage,
     network: browserNetwork(),
-    platform: browserPlatform(),
+    platform,
     statusBar: browserStatusBar(),
     back,
     dialogs: browserDialogs,
@@ -63,7 +65,7 @@ export function createServices(host: Element): AppServices {
     internet: new InternetProvider(),
     portal: { portalSignedIn: false },
     scanner: browserScanner({ back }),
-    appExit: browserAppExit(),
+    appExit: browserAppExit(window, () => back.history?.leave()),
     push: browserPush,
     splash: browserSplash,
     fileSave: browserFileSave(),
