@@ -19,6 +19,7 @@ import { browserAppExit } from '../platform/app-exit';
 import { browserPush } from '../platform/push';
 import { browserSplash } from '../platform/splash';
 import { browserFileSave } from '../platform/file-save';
+import { browserUploader } from '../platform/uploader';
 import { provideServices, type AppServices } from './context';
 import { IonNavStack } from './nav';
 
@@ -66,5 +67,6 @@ export function createServices(host: Element): AppServices {
     push: browserPush,
     splash: browserSplash,
     fileSave: browserFileSave(),
+    uploader: browserUploader,
   });
 }
