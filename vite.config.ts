@@ -1,17 +1,16 @@
-import { defineConfig, loadEnv } from 'vite';
+import { defineConfig } from 'vite';
 import { startModules } from './scripts/start-chunks.js';
-import { bundleOrder, serviceWorker, startPage } from './scripts/web-app.js';
+import { bundleOrder, serviceWorker } from './scripts/web-app.js';
 
 // The module-preload polyfill, the dynamic-import helper and the compiler's
 // helpers for decorators and private fields.
 const shim = /^\0(vite[\\/](modulepreload-polyfill|preload-helper)|@oxc-project\+runtime)/;
 
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
+export default defineConfig(({ mode: _mode }) => {
   const start = startModules();
   return {
     base: '/',
-    plugins: [start.plugin, startPage(env.VITE_MAPS_KEY ?? ''), bundleOrder(), serviceWorker({ src: 'src/service-worker/sw.ts' })],
+    plugins: [start.plugin, bundleOrder(), serviceWorker({ src: 'src/service-worker/sw.ts' })],
     build: {
       target: 'es2022',
       outDir: process.env.VITE_OUT_DIR || 'dist',

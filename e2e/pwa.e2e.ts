@@ -130,8 +130,8 @@ describe('manifest and start page', () => {
     const at = order.map((s) => head.indexOf(s));
     expect(at.every((i) => i >= 0), JSON.stringify(at)).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
-    // The test build has no maps key: no maps script at all.
-    expect(html).not.toContain('maps.googleapis.com');
+    // No script comes from another origin: the maps layer is bundled with the map page.
+    expect(html).not.toMatch(/<script[^>]+src="(https?:)?\/\//);
     const body = html.slice(html.indexOf('<body>'));
     const scripts = [...body.matchAll(/<script type="module" crossorigin src="\/([^"]+)"/g)].map((m) => m[1]);
     const p = expectedPrecache();

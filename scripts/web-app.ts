@@ -1,28 +1,9 @@
-// Build steps of the installable web app: the maps script and the bundle order
-// of the start page, and the service worker with its precache list.
+// Build steps of the installable web app: the bundle order of the start page,
+// and the service worker with its precache list.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
-
-/** The maps service's script tag, or nothing without a key. */
-export function mapsScriptTag(key: string): string {
-  if (!key) return '';
-  const query = new URLSearchParams({ libraries: 'geometry,places', v: '3', key });
-  const src = `https://maps.googleapis.com/maps/api/js?${query}`.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  return `<script async defer src="${src}"></script>`;
-}
-
-/** Start page: the maps script, only where a key is set. */
-export function startPage(mapsKey: string): Plugin {
-  return {
-    name: 'varno-start-page',
-    transformIndexHtml: {
-      order: 'pre',
-      handler: (html) => html.replace('<!-- maps-script -->', mapsScriptTag(mapsKey)),
-    },
-  };
-}
 
 /** Start page: the bundles at the end of the body (compatibility, library, application) instead of in the head. */
 export function bundleOrder(): Plugin {

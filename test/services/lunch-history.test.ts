@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { beforeToday, historyForm, markDays, statusWord } from '../../src/services/lunch-history';
+import { HOLES, withHole } from '../helpers/holes';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0) => new Date(y, m - 1, d, h, min).getTime();
 const now = at(2024, 3, 13, 12, 0);
@@ -44,5 +45,15 @@ describe('status word', () => {
   it('an entry without a time is not taken as earlier; an answer that is no list is no list', () => {
     expect(markDays([{ total: 1 }], now)![0].date).toBe(false);
     expect(markDays({ _id: 1 }, now)).toBeUndefined();
+  });
+
+  it.each(HOLES)('%s in the history is skipped, the entries are marked', (_n, hole, at) => {
+    const now = new Date(2024, 2, 13, 12).getTime();
+    const yesterday = new Date(2024, 2, 12, 13).getTime();
+    const list = withHole([{ _id: yesterday, total: 60 }, { _id: now, total: 25 }], hole, at);
+    expect(markDays(list, now)).toEqual([
+      { _id: yesterday, total: 60, date: true },
+      { _id: now, total: 25, date: false },
+    ]);
   });
 });

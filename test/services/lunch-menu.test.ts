@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { changeQuantity, chosenItems, finalData, getFinalData, hasCounters, limitApplies, limitFromAnswer, limitRefusal, showsPrice, showsPriceColumn, type Cart, type MenuSection } from '../../src/services/lunch-menu';
+import { HOLES, withHole } from '../helpers/holes';
 
 const menu = (): MenuSection[] => [
   {
@@ -61,14 +62,46 @@ describe('menu annotation', () => {
   });
 
   it('a fault on the way keeps what was annotated before it', () => {
-    const m = [{ heading: 'A', menu: [{ vendor: 'V1::A', menu_items: [{ item: 'a', desc: [], price: 1 }, null, { item: 'c', desc: [], price: 1 }] }] }] as unknown as MenuSection[];
+    // An item that cannot take its annotation.
+    const stuck = Object.freeze({ item: 'b', desc: [], price: 1 });
+    const m = [{ heading: 'A', menu: [{ vendor: 'V1::A', menu_items: [{ item: 'a', desc: [], price: 1 }, stuck, { item: 'c', desc: [], price: 1 }] }] }] as unknown as MenuSection[];
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     expect(getFinalData(m)).toBe(m);
     expect(m[0].menu![0].menu_items![0].quantity).toBe(0);
     expect(m[0].menu![0].menu_items![2].quantity).toBeUndefined();
+    vi.restoreAllMocks();
+  });
+
+  const item = (name: string) => ({ item: name, desc: [], price: 10 });
+  const names = (m: MenuSection[] | null | undefined) => m!.map((s) => [s.heading, s.menu!.map((g) => [g.vendor, g.menu_items!.map((i) => [i.item, i.vendorId, i.quantity])])]);
+  it.each(HOLES)('%s among the sections, groups and items is skipped; the rest is annotated', (_n, hole, at) => {
+    const put = <T,>(list: T[]) => withHole(list, hole, at);
+    const menu = () =>
+      put([
+        { heading: 'Lunch', menu: put([{ vendor: 'V1::A', menu_items: put([item('a'), item('b')]) }, { vendor: 'V2::B', menu_items: [item('c')] }]) },
+        { heading: 'Snacks', menu: [{ vendor: 'V1::A', menu_items: [item('d')] }] },
+      ]) as MenuSection[];
+    expect(names(getFinalData(menu()))).toEqual([
+      ['Lunch', [['V1::A', [['a', 'V1', 0], ['b', 'V1', 0]]], ['V2::B', [['c', 'V2', 0]]]]],
+      ['Snacks', [['V1::A', [['d', 'V1', 0]]]]],
+    ]);
+    expect(names(finalData(menu()))).toEqual([
+      ['Lunch', [['V1::A', [['a', 'V1', undefined], ['b', 'V1', undefined]]], ['V2::B', [['c', 'V2', undefined]]]]],
+      ['Snacks', [['V1::A', [['d', 'V1', undefined]]]]],
+    ]);
   });
 
   it.each([[undefined], [null]])('a missing menu (%s) stays missing', (v) => {
     expect(getFinalData(v)).toBe(v);
+  });
+});
+
+describe('the chosen items of a menu with holes', () => {
+  const chosen = (name: string) => ({ item: name, desc: [], price: 10, quantity: 1, vendorId: 'V1' });
+  it.each(HOLES)('%s in sections, groups or items is skipped', (_n, hole, at) => {
+    const put = (list: unknown[]) => withHole(list, hole, at);
+    const m = put([{ heading: 'Lunch', menu: put([{ vendor: 'V1::A', menu_items: put([chosen('a'), chosen('b')]) }]) }]);
+    expect(chosenItems(m).map((i) => i.item)).toEqual(['a', 'b']);
   });
 });
 

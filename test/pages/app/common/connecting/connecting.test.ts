@@ -52,7 +52,12 @@ describe('start-up router', () => {
     ['{"payAble":"false"}', 'false'],
     ['{"payAble":true}', true],
     ['not json', false],
-  ])('stores the refreshed pay flag as it comes: %s', async (body, stored) => {
+    ['{}', false],
+    ['{"payAble":null}', false],
+    ['{"employeeName":"Ravi"}', false],
+    ['[]', false],
+    ['{"payAble":"0"}', '0'],
+  ])('refresh answer %s: the stored pay flag is %j (as it comes; kept when the answer has none)', async (body, stored) => {
     await seed({ loggedin: true, employee: true, vendorlogin: false, cabadmin: false, employeeId: 4711, payAble: false });
     s.http.reply = () => ({ status: 200, body });
     vi.spyOn(console, 'error').mockImplementation(() => {});

@@ -126,7 +126,7 @@ describe('LoginPage', () => {
     const page = await openLogin(user, pw);
     await page.signin();
     await flush();
-    expect(s.overlays.alerts).toEqual([{ header: 'ERROR', message: 'Enter valid Username and Password', buttons: ['OK'], backdropDismiss: false }]);
+    expect(s.overlays.alerts).toEqual([{ header: 'ERROR', message: 'Enter valid Username and Password', buttons: ['OK'], backdropDismiss: false, signal: expect.any(AbortSignal) }]);
     expect(s.http.sent).toEqual([]);
     expect(s.overlays.loadings).toEqual([]);
     expect(record()).toEqual(flags.vendor);
@@ -168,6 +168,41 @@ describe('LoginPage', () => {
     await page.signin();
     await flush();
     expect(JSON.stringify(lines.map((l) => l.map(String)))).not.toContain('S3cret!pw');
+  });
+});
+
+describe('one sign-in at a time', () => {
+  it('a quick second tap sends no second request and pushes the slides once', async () => {
+    await seed(flags.employee);
+    let answer!: (r: HttpResponse) => void;
+    s.http.reply = () => new Promise((r) => (answer = r));
+    const page = await openLogin('asha', 'asha123');
+    (page.querySelector('ion-button.sign-in') as HTMLElement).click();
+    (page.querySelector('ion-button.sign-in') as HTMLElement).click();
+    await flush();
+    void page.signin();
+    await flush();
+    expect(s.http.sent).toHaveLength(1);
+    expect(s.overlays.loadings).toHaveLength(1);
+    answer({ status: 200, body: JSON.stringify({ employeeName: 'Asha', employeeId: 4711, userName: 'asha', payAble: true }) });
+    await flush();
+    expect(s.nav.tags()).toEqual(['page-global-login', 'page-login', 'page-welcome']);
+    expect(s.overlays.loadings[0].dismissed).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve({ status: 401, body: '' })],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+  ])('after %s the next tap sends again', async (_n, first) => {
+    await seed(flags.partner);
+    s.http.reply = first;
+    const page = await openLogin('partner', 'x');
+    await page.signin();
+    await flush();
+    s.http.reply = () => ({ status: 401, body: '' });
+    await page.signin();
+    await flush();
+    expect(s.http.sent).toHaveLength(2);
   });
 });
 
@@ -216,6 +251,29 @@ describe('LoginPage back actions', () => {
     s.back.fire();
     await flush();
     expect(s.nav.tags()).toEqual(['page-history', 'page-x']);
+  });
+
+  it('with the error alert open, hardware back closes the alert first; the next back goes back', async () => {
+    await seed(flags.vendor);
+    s.http.reply = () => ({ status: 401, body: '' });
+    const open: AbortSignal[] = [];
+    s.overlays.alert = (a) => new Promise((resolve) => {
+      open.push(a.signal!);
+      a.signal!.addEventListener('abort', () => resolve({ role: 'backdrop' }));
+    });
+    const page = await openLogin('alpha', 'wrong');
+    await page.signin();
+    await flush();
+    expect(open).toHaveLength(1);
+    s.back.fire();
+    await flush();
+    expect(open[0].aborted).toBe(true);
+    expect(s.nav.tags()).toEqual(['page-global-login', 'page-login']);
+    expect(record()).toEqual(flags.vendor);
+    s.back.fire();
+    await flush();
+    expect(s.nav.tags()).toEqual(['page-global-login']);
+    expect(record()).toEqual(roleScreen);
   });
 
   it('is withdrawn when the page stops being the active one', async () => {

@@ -3,6 +3,7 @@ import { fakeServices, flush, type FakeServices } from '../../../../../src/platf
 import '../../../../../src/pages/app/lunchapp/history-qr/history-qr.module';
 import type { HistoryQrPage } from '../../../../../src/pages/app/lunchapp/history-qr/history-qr';
 import { formatDateTime, formatMediumDate } from '../../../../../src/services/dates';
+import { HOLES, withHole } from '../../../../helpers/holes';
 import { mount, text } from '../../../../helpers/mount';
 
 let s: FakeServices;
@@ -50,6 +51,12 @@ describe('purchase details', () => {
     expect(text(el.querySelector('.today'))).toBe(formatMediumDate(Date.now()));
     expect(text(el.querySelector('.employee-id'))).toBe('Employee ID : 4711');
     expect(el.textContent).not.toContain('95');
+  });
+
+  it.each(HOLES)('%s among the lines is skipped, the two lines are shown', async (_n, hole, at) => {
+    s.http.reply = () => ({ status: 200, body: JSON.stringify(withHole(LINES, hole, at)) });
+    const { el } = await details({ selectedDate: LAST_WEEK });
+    expect([...el.querySelectorAll('.line-meal')].map(text)).toEqual(['Mealtype : Veg Thali', 'Mealtype : Curd']);
   });
 
   it('missing fields show as empty text, not as a made-up time', async () => {

@@ -187,6 +187,21 @@ describe('employee and partner history', () => {
   });
 
   it.each([
+    ['employee', { employee: true, vendorlogin: false, employeeId: 4711 }, '.history-entry', '/reports?type=employeeMonthlyHistory'],
+    ['partner', { employee: false, vendorlogin: false, employeeId: 9001 }, '.history-entry', '/reports?type=employeeMonthlyHistory'],
+    ['vendor', { loggedin: true, employee: false, vendorlogin: true, displayName: 'V1', employeeId: 'V1' }, '.vendor-row', '/reports?type=vendorDailyReport'],
+  ])('%s: holes in the list are skipped, the rest is shown, nothing reaches the console', async (_n, rec, row, path) => {
+    const error = vi.spyOn(console, 'error');
+    error.mockClear();
+    const good = { _id: DAY_START + 1000, total: 40, employeeId: 4711, mealDescription: 'Rice', quantity: 1, couponBoughtTime: DAY_START + 1000 };
+    await seed(rec);
+    routes({ [path]: [null, good, 5, 'x', { ...good, total: 50, quantity: 2 }, null], '/vendor?': [], '/reports?type=vendorsReport': [] });
+    const page = await mount<HistoryPage>('page-history');
+    expect(page.querySelectorAll(row)).toHaveLength(2);
+    expect(error).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['an empty answer', { status: 200, body: '[]' }],
     ['a failed request', { status: 500, body: '' }],
   ])('%s shows "No data available for this Month"', async (_n, answer) => {
