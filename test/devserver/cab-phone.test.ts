@@ -98,7 +98,7 @@ describe('gate records', () => {
     expect((await get(departures)).body).toEqual([]);
     // Yesterday's seeded movements are in yesterday's range.
     const y = `/cabreport?type=Cab_DepartureReport&fromDate=${localDayStart(t, -1)}&toDate=${d.start - 1}`;
-    expect((await get(y)).body.map((g: { cab_id: number }) => g.cab_id)).toEqual([1, 2]);
+    expect((await get(y)).body.map((g: { cab_id: number }) => g.cab_id)).toEqual([1]);
   });
 
   it('a count of null is kept as null', async () => {
