@@ -1,0 +1,14 @@
+import { chromium, devices } from 'playwright-core';
+const APP = 'http://127.0.0.1:20210';
+const [path, record, out, actions] = process.argv.slice(2);
+const b = await chromium.launch({ executablePath: '/usr/bin/chromium' });
+const ctx = await b.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block', geolocation: { latitude: 13.02, longitude: 77.59 }, permissions: ['geolocation'] });
+await ctx.addInitScript((r) => { if (sessionStorage.getItem('s')) return; sessionStorage.setItem('s', '1'); for (const [k, v] of Object.entries(r)) localStorage.setItem('varno:' + k, JSON.stringify(v)); }, JSON.parse(record));
+const page = await ctx.newPage();
+page.on('console', (m) => console.log('console:', m.text()));
+page.on('pageerror', (e) => console.log('pageerror:', e.message));
+await page.goto(APP + path);
+await page.waitForTimeout(2500);
+if (actions) await new Function('page', `return (async () => { ${actions} })()`)(page);
+await page.screenshot({ path: out });
+await b.close();
