@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 // Browser-test harness: Debian's Chromium through playwright-core, against the
 // built app (dist-test) served by the development server.
 import { execFileSync } from 'node:child_process';
@@ -184,4 +184,22 @@ export async function seriousViolations(page: Page): Promise<string[]> {
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
   const found = await seriousViolations(page);
   if (found.length) throw new Error(`${screen}: ${found.length} serious or critical accessibility violations\n${found.join('\n')}`);
+}
+
+/** A fresh context of the form for each test of the file, closed after it. */
+export function contextPerTest(suite: { readonly browser: Browser }, form: Form, opts: BrowserContextOptions = {}): { readonly ctx: BrowserContext } {
+  let ctx: BrowserContext | undefined;
+  beforeEach(async () => {
+    ctx = await newContext(suite.browser, form, opts);
+  });
+  afterEach(async () => {
+    await ctx?.close();
+    ctx = undefined;
+  });
+  return {
+    get ctx() {
+      if (!ctx) throw new Error('the context opens in beforeEach');
+      return ctx;
+    },
+  };
 }

@@ -42,7 +42,7 @@ const slot = (page: Page) =>
   page.evaluate(() => {
     const s = document.querySelector('page-web-home vl-page-slot') as HTMLElement & { tag: string };
     const child = s.firstElementChild as (Element & { __mark?: boolean }) | null;
-    return { tag: s.tag, children: [...s.children].map((c) => c.localName), marked: !!child?.__mark, segment: (document.querySelector('page-web-home ion-segment') as HTMLElement & { value: string }).value };
+    return { tag: s.tag, children: [...s.children].map((c) => c.localName), marked: !!child?.__mark, segment: (document.querySelector('page-web-home > ion-header ion-segment') as HTMLElement & { value: string }).value };
   });
 const markChild = (page: Page) =>
   page.evaluate(() => {
@@ -53,7 +53,7 @@ const markChild = (page: Page) =>
 const shown = (tag: string) => (dashboards[tag] ? [tag] : []);
 
 async function chooseSegment(page: Page, label: string) {
-  await page.locator('page-web-home ion-segment-button', { hasText: label }).click();
+  await page.locator('page-web-home > ion-header ion-segment-button', { hasText: label }).click();
 }
 
 describe('portal home', () => {
@@ -62,7 +62,7 @@ describe('portal home', () => {
     expect(await page.locator('page-web-home ion-title').innerText()).toBe('Varno Lunch Dashboard');
     expect((await page.locator('page-web-home ion-button.logout').textContent())?.trim()).toBe('Logout');
     expect(await page.locator('page-web-home ion-back-button').count()).toBe(0);
-    const segments = await page.locator('page-web-home ion-segment-button').evaluateAll((els) => els.map((e) => [e.getAttribute('value'), e.textContent?.trim()]));
+    const segments = await page.locator('page-web-home > ion-header ion-segment-button').evaluateAll((els) => els.map((e) => [e.getAttribute('value'), e.textContent?.trim()]));
     expect(segments).toEqual([
       ['lunchtracking', 'Lunch Tracking'],
       ['cabtracking', 'Cab Tracking'],

@@ -104,11 +104,13 @@ describe('coupon redemption by camera', () => {
     const blank = join(dir, 'blank.y4m');
     writeY4m(blank, null);
     const page = await vendorPage(await open(camera(blank)));
+    // Counted outside the page: leaving the app ends the page.
+    let closed = 0;
+    await page.exposeFunction('noteClose', () => void closed++);
     await page.evaluate(() => {
-      (window as unknown as { closes: number }).closes = 0;
-      window.close = () => void (window as unknown as { closes: number }).closes++;
+      window.close = () => void (window as unknown as { noteClose(): void }).noteClose();
     });
-    const closes = () => page.evaluate(() => (window as unknown as { closes: number }).closes);
+    const closes = async () => closed;
     await page.locator('page-history ion-button.scan').click();
     await page.locator('.vl-scanner video').waitFor();
     await hardwareBack(page);
@@ -120,10 +122,10 @@ describe('coupon redemption by camera', () => {
     expect(await closes()).toBe(0);
     await hardwareBack(page);
     await expect.poll(closes).toBe(1);
-    await hardwareBack(page);
+    // The browser goes back past the app, to the page the tab held before it.
+    await page.waitForURL('about:blank');
     await page.waitForTimeout(300);
     expect(await closes()).toBe(1);
-    expect(await stack(page)).toEqual(['page-history']);
   });
 
   it('without a camera the scan fails: "Coupon" / "Failed to read barcode"', async () => {

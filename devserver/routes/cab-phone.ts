@@ -30,22 +30,7 @@ function minuteOfDay(t: unknown): number {
 
 export function setup(db: Db) {
   const now = Date.now();
-  // Demo records are written relative to today; the stored ones carry instants.
-  const seedGate = list(db, 'gateMovements');
-  db.gateMovements = seedGate.map((g, i) => {
-    if (typeof g.time === 'number') return g;
-    const { dayOffset = -1, at = '09:00', ...rest } = g;
-    return { id: i + 1, kind: rest.kind, cab_id: rest.cab_id, time: clockOn(now, dayOffset, at), count: rest.count ?? 0, location: rest.location ?? 'varno' };
-  });
-  const seedAtt = list(db, 'attendances');
-  db.attendances = seedAtt.map((a, i) => {
-    if (a.dayOffset === undefined) return a;
-    const { dayOffset, on_boarding, off_boarding, ...rest } = a;
-    const rec: any = { id: i + 1, ...rest };
-    if (on_boarding !== undefined) rec.on_boarding = clockOn(now, dayOffset, on_boarding);
-    if (off_boarding !== undefined) rec.off_boarding = clockOn(now, dayOffset, off_boarding);
-    return rec;
-  });
+  // The seeded gate movements and attendances are turned into instants by the cab reports' setup.
   db.liveDelays = list(db, 'liveDelays').map(({ dayOffset = 0, ...r }) => {
     const stop = list(db, 'stops').find((s) => sameId(s.id, r.stops_id));
     const at = clockOn(now, dayOffset, '00:00') + (Number.isNaN(minuteOfDay(stop?.pickuptime)) ? 8 * 60 : minuteOfDay(stop?.pickuptime)) * 60000 + (Number(r.delay) || 0) * 60000;

@@ -10,6 +10,8 @@ export interface AlertOptions {
   /** Ionic's default is true. */
   backdropDismiss?: boolean;
   cssClass?: string;
+  /** Aborting it closes the alert as a tap outside would, whatever `backdropDismiss` says. */
+  signal?: AbortSignal;
 }
 
 export interface AlertResult {
@@ -36,10 +38,13 @@ export const ionicOverlays: Overlays = {
       import('@ionic/core/components/ion-alert.js'),
     ]);
     defineCustomElement();
-    const a = await alertController.create({ ...opts });
+    const { signal, ...options } = opts;
+    const a = await alertController.create(options);
     // onDidDismiss must be asked for before presenting.
     const done = a.onDidDismiss();
     await a.present();
+    if (signal?.aborted) void a.dismiss(undefined, 'backdrop');
+    else signal?.addEventListener('abort', () => void a.dismiss(undefined, 'backdrop'), { once: true });
     return done;
   },
   async toast(message, opts = {}) {

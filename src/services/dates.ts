@@ -12,6 +12,12 @@ export const formatDate = (t: When): string => dayjs(t).format('YYYY-MM-DD');
 export const formatDateTime = (t: When): string => dayjs(t).format('YYYY-MM-DD hh:mm A');
 /** The en-US medium date: "Mar 13, 2024". */
 export const formatMediumDate = (t: When): string => dayjs(t).format('MMM D, YYYY');
+/** The en-US numeric short date of the local day with "_" for "/": "12_1_2026" (for file names). */
+export const fileDay = (t: When): string => dayjs(t).format('M_D_YYYY');
+/** Today's (or the instant's) date in UTC, "YYYY-MM-DD". */
+export const utcDate = (t: When = Date.now()): string => new Date(dayjs(t).valueOf()).toISOString().slice(0, 10);
+/** The same wall-clock time of the local zone `days` calendar days later (23 or 25 hours across a clock change). */
+export const addLocalDays = (t: When, days: number): number => dayjs(t).add(days, 'day').valueOf();
 /** "YYYY-MM-DDTHH:mm". */
 export const localMinute = (t: When): string => dayjs(t).format('YYYY-MM-DDTHH:mm');
 /** "YYYY-MM-DDTHH:mm:ss". */

@@ -1,5 +1,6 @@
 // The coupon history page's forms and the status words of its entries.
 import { formatDate, localSecond, toMillis } from './dates';
+import { records } from './lists';
 import { isOne } from './lunch-order';
 
 export type HistoryForm = 'employee' | 'partner' | 'vendor';
@@ -36,9 +37,9 @@ export function statusWord(entry: HistoryEntry): StatusWord {
   return null;
 }
 
-/** Marks each entry's `date` flag against today; a list that is not an array is no list. */
+/** The entries, each with its `date` flag against today; holes are skipped, and a list that is not an array is no list. */
 export function markDays(answer: unknown, now: number = Date.now()): HistoryEntry[] | undefined {
-  if (!Array.isArray(answer)) return undefined;
-  for (const e of answer as HistoryEntry[]) if (e && typeof e === 'object') e.date = beforeToday(e._id, now);
-  return answer as HistoryEntry[];
+  const entries = records<HistoryEntry>(answer);
+  for (const e of entries ?? []) e.date = beforeToday(e._id, now);
+  return entries;
 }

@@ -1,6 +1,7 @@
 // The menu of one weekday, its annotation for ordering or reading, and the cart
 // that lives in the annotated menu's own objects.
 import { payFlag } from './flags';
+import { dropHoles } from './lists';
 
 /** Between the vendor's id and name in a vendor group's `vendor` text. */
 export const DELIMTER = '::';
@@ -37,23 +38,25 @@ export const HOLIDAY = 'Holiday';
 /**
  * Annotates the menu in place: each group gets its section's heading, each item
  * the vendor id and name; for ordering also a quantity of 0 and the heading.
- * A section without a group list, or a group without an item list, ends the walk
- * there; a fault on the way keeps what was annotated before it.
+ * Sections, groups and items that are not objects are dropped first. A section
+ * without a group list, or a group without an item list, ends the walk there;
+ * a fault on the way keeps what was annotated before it.
  */
 function annotate(menu: MenuSection[] | null | undefined, ordering: boolean): MenuSection[] | null | undefined {
   if (!Array.isArray(menu)) return menu;
   let vendorId = '';
   let vendorName: string | undefined = '';
   try {
-    for (const section of menu) {
+    for (const section of dropHoles(menu)) {
       if (!Array.isArray(section.menu)) break;
       let complete = true;
-      for (const group of section.menu) {
+      for (const group of dropHoles(section.menu)) {
         group.heading = section.heading;
         if (!Array.isArray(group.menu_items)) {
           complete = false;
           break;
         }
+        dropHoles(group.menu_items);
         // A group without a vendor text keeps the vendor of the group before it.
         if (typeof group.vendor === 'string') {
           const parts = group.vendor.split(DELIMTER);

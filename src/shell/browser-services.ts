@@ -19,6 +19,7 @@ import { browserAppExit } from '../platform/app-exit';
 import { browserPush } from '../platform/push';
 import { browserSplash } from '../platform/splash';
 import { browserFileSave } from '../platform/file-save';
+import { browserUploader } from '../platform/uploader';
 import { browserPosition } from '../platform/position';
 import { browserMaps } from '../platform/maps';
 import { ionicPopovers } from '../platform/popover';
@@ -31,7 +32,9 @@ export function createServices(host: Element): AppServices {
   const storage = browserStorage();
   const overlays = ionicOverlays;
   const nav = new IonNavStack(() => host.querySelector('ion-nav') as never);
-  const back = browserBack();
+  const platform = browserPlatform();
+  // On a phone the browser's back is the hardware back; the desktop portal keeps the browser's own.
+  const back = browserBack({ history: !platform.isDesktop() });
   const http = browserHttp;
 
   // The framework's own back handling: close an overlay, then a menu, then go back.
@@ -51,7 +54,7 @@ export function createServices(host: Element): AppServices {
     http,
     storage,
     network: browserNetwork(),
-    platform: browserPlatform(),
+    platform,
     statusBar: browserStatusBar(),
     back,
     dialogs: browserDialogs,
@@ -65,10 +68,11 @@ export function createServices(host: Element): AppServices {
     internet: new InternetProvider(),
     portal: { portalSignedIn: false },
     scanner: browserScanner({ back }),
-    appExit: browserAppExit(),
+    appExit: browserAppExit(window, () => back.history?.leave()),
     push: browserPush,
     splash: browserSplash,
     fileSave: browserFileSave(),
+    uploader: browserUploader,
     position: browserPosition(),
     maps: browserMaps({ url: settings.mapsUrl, key: settings.mapsKey }, http),
     popovers: ionicPopovers,

@@ -11,10 +11,18 @@ export class Page extends LitElement {
   @property({ attribute: false }) accessor navParams: NavParams = {};
 
   private loaded = false;
+  /** The pending fresh copy of a pull-to-refresh, and how to end that pull. */
+  private refresh?: { timer: ReturnType<typeof setTimeout>; end: () => void };
   private readonly viewListeners: [string, () => void][] = [
     ['ionViewWillEnter', () => this.viewWillEnter()],
     ['ionViewDidEnter', () => this.viewDidEnter()],
-    ['ionViewWillLeave', () => this.viewWillLeave()],
+    [
+      'ionViewWillLeave',
+      () => {
+        this.dropRefresh();
+        this.viewWillLeave();
+      },
+    ],
     ['ionViewDidLeave', () => this.viewDidLeave()],
   ];
 
@@ -43,6 +51,7 @@ export class Page extends LitElement {
   disconnectedCallback() {
     super.disconnectedCallback();
     for (const [ev, fn] of this.viewListeners) this.removeEventListener(ev, fn);
+    this.dropRefresh();
   }
 
   /** Once, when the page is created. */
@@ -54,13 +63,28 @@ export class Page extends LitElement {
   protected viewWillLeave(): void {}
   protected viewDidLeave(): void {}
 
-  /** Pull-to-refresh: after a pause, a fresh copy of this page goes on top and the pull ends. */
+  /**
+   * Pull-to-refresh: after a pause, a fresh copy of this page goes on top and the pull ends.
+   * The copy goes only while this page is still the top screen: leaving it (another screen on
+   * top, or off the stack) drops the pending copy.
+   */
   protected pushFreshCopy(ev: Event, delayMs = 1000): void {
     const refresher = ev.target as HTMLElement & { complete?: () => Promise<void> };
-    setTimeout(() => {
-      void this.app.nav.push(this.localName);
-      void refresher.complete?.();
+    this.dropRefresh();
+    const end = () => void refresher.complete?.();
+    const timer = setTimeout(() => {
+      this.refresh = undefined;
+      if (this.isConnected) void this.app.nav.push(this.localName);
+      end();
     }, delayMs);
+    this.refresh = { timer, end };
+  }
+
+  private dropRefresh(): void {
+    if (!this.refresh) return;
+    clearTimeout(this.refresh.timer);
+    this.refresh.end();
+    this.refresh = undefined;
   }
 
   /** Pages shown on a phone turn off opening a side menu by swiping when entered. */

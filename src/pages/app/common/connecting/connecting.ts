@@ -25,7 +25,8 @@ export class ConnectingPage extends Page {
     void storage.get('employeeId').then((id) => {
       api.getApi(qs`/login?password=${id}`).subscribe((answer) => {
         const record = parseBody<{ payAble?: unknown }>(answer);
-        if (record && typeof record === 'object') void storage.set('payAble', record.payAble);
+        // An answer without the flag keeps the stored one: dropping it would lift the order limit.
+        if (record && typeof record === 'object' && record.payAble !== undefined && record.payAble !== null) void storage.set('payAble', record.payAble);
       });
     });
   }

@@ -27,8 +27,10 @@ export class LoginPage extends Page {
   /** The body last built. */
   data?: LoginRequest;
 
-  /** Loading indicators of attempts not yet answered (a quick second tap makes two). */
+  /** Loading indicators of the attempt not yet answered. */
   private loadings: Promise<Loading>[] = [];
+  /** One attempt at a time: taps while one is under way do nothing. */
+  private signingIn = false;
   private withdrawBack?: () => void;
   private active = false;
 
@@ -64,7 +66,12 @@ export class LoginPage extends Page {
   }
 
   alerterrorwindow() {
-    void this.app.overlays.alert({ header: 'ERROR', message: 'Enter valid Username and Password', buttons: ['OK'], backdropDismiss: false });
+    // A tap outside keeps it, but the hardware back closes it before any back action of the page.
+    const closer = new AbortController();
+    const withdraw = this.app.back.register(LOGIN_BACK_PRIORITY + 1, () => closer.abort());
+    void this.app.overlays
+      .alert({ header: 'ERROR', message: 'Enter valid Username and Password', buttons: ['OK'], backdropDismiss: false, signal: closer.signal })
+      .finally(withdraw);
   }
 
   /** The back arrow of the title bar: back to the role screen, the vendor and cab admin choices undone. */
@@ -91,6 +98,8 @@ export class LoginPage extends Page {
       this.alerterrorwindow();
       return;
     }
+    if (this.signingIn) return;
+    this.signingIn = true;
     const { overlays, api } = this.app;
     this.loadings.push(overlays.loading('Please wait...'));
     this.installBackAction();
@@ -98,6 +107,7 @@ export class LoginPage extends Page {
     const role = roleOf({ employee: this.employee, vendorlogin: this.vendorlogin, cabadmin: this.cabadmin });
     if (!role) {
       // Only reachable by address, without the role screen: no role, no request.
+      this.signingIn = false;
       void this.dismissLoading();
       this.alerterrorwindow();
       return;
@@ -105,6 +115,7 @@ export class LoginPage extends Page {
     this.data = datafile(role, this.username, this.password);
     api.postApi(this.data, '/login').subscribe(
       (answer) => {
+        this.signingIn = false;
         void this.dismissLoading();
         const r = acceptedAnswer(answer.status, answer.body);
         if (!r) {
@@ -120,6 +131,7 @@ export class LoginPage extends Page {
         void (next.open.how === 'push' ? nav.push(next.open.tag) : nav.setRoot(next.open.tag));
       },
       () => {
+        this.signingIn = false;
         void this.dismissLoading();
         this.alerterrorwindow();
       },

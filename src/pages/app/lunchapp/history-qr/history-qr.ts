@@ -3,6 +3,7 @@ import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { parseBody } from '../../../../services/api';
+import { records } from '../../../../services/lists';
 import { formatDateTime, formatMediumDate } from '../../../../services/dates';
 import { couponQrText } from '../../../../services/lunch-order';
 import { qs } from '../../../../services/query';
@@ -56,8 +57,8 @@ export class HistoryQrPage extends Page {
   getTransDetails() {
     if (this.transTime === null || this.qrString === null) return;
     this.app.api.getApi(qs`/reports?type=employeeTransDetails&employeeId=${this.employeeId}&transTime=${this.transTime}`).subscribe((answer) => {
-      const lines = parseBody<TransLine[]>(answer);
-      if (Array.isArray(lines)) this.itemsempb = lines;
+      const lines = records<TransLine>(parseBody(answer));
+      if (lines) this.itemsempb = lines;
     });
   }
 

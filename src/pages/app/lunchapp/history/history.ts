@@ -3,6 +3,7 @@ import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh, timeOutline } from 'ionicons/icons';
 import { parseBody, type Answer } from '../../../../services/api';
+import { records } from '../../../../services/lists';
 import { formatDate, formatDateTime } from '../../../../services/dates';
 import { PageBack } from '../../../../shell/page-back';
 import { historyForm, markDays, statusWord, type HistoryEntry, type HistoryForm } from '../../../../services/lunch-history';
@@ -139,7 +140,7 @@ export class HistoryPage extends Page {
     this.fromDate = day.start;
     this.toDate = day.end;
     api.getApi(qs`/reports?type=vendorDailyReport&vendorId=${this.vendorID}&fromDate=${day.start}&toDate=${day.end}`).subscribe((a) => {
-      this.itemsvendor = parseBody(a);
+      this.itemsvendor = records(parseBody(a));
     });
     void storage.get('displayName').then((vendorId) => {
       const r = util.currentdayDateTime();

@@ -6,6 +6,8 @@ import { Page } from '../../../../shell/page';
 export class WebLoginPage extends Page {
   username?: string;
   password?: string;
+  /** One attempt at a time: taps while one is under way do nothing. */
+  private signingIn = false;
 
   protected viewDidEnter() {
     this.noMenuSwipe();
@@ -30,11 +32,14 @@ export class WebLoginPage extends Page {
       this.alerterrorwindow();
       return;
     }
+    if (this.signingIn) return;
+    this.signingIn = true;
     const { overlays, api, util, nav, portal } = this.app;
     const loading = await overlays.loading('Please wait...');
     const body = { userName: this.username, password: this.password, employee: 'true', type: 'core' };
     api.postApi(body, '/login').subscribe(
       (answer) => {
+        this.signingIn = false;
         void loading.dismiss();
         if (answer.status !== 200) {
           this.alerterrorwindow();
@@ -50,6 +55,7 @@ export class WebLoginPage extends Page {
         }
       },
       () => {
+        this.signingIn = false;
         void loading.dismiss();
         this.alerterrorwindow();
       },

@@ -1,0 +1,193 @@
+// Checks, request bodies and the approval chain of the cab administration
+// page, kept apart from the page so they can be tested without a DOM.
+// Members left undefined drop out of the JSON text, which is what the server
+// expects of fields that were never set.
+import type { PendingAnswer } from '../../../../services/api';
+import { formatTime, localMinute, toMillis } from '../../../../services/dates';
+
+export interface Refusal {
+  title: string;
+  text: string;
+}
+
+const whole = (re: RegExp) => (v: unknown) => (typeof v === 'string' || typeof v === 'number') && re.test(String(v));
+
+/** Exactly ten digits; a stored number of ten digits counts too. */
+export const isTenDigits = whole(/^[0-9]{10}$/);
+/** 0, or digits without a leading zero. */
+export const isCapacity = (v: unknown) => typeof v === 'string' && /^(0|[1-9][0-9]*)$/.test(v);
+/** Letters, digits and blanks; empty text passes, a name never typed does not. */
+export const isStopName = (v: unknown) => typeof v === 'string' && /^[A-Za-z0-9 ]*$/.test(v);
+/** Digits, one point, digits (either run may be empty): no sign. */
+export const isCoordinate = (v: unknown) => typeof v === 'string' && /^[0-9]*\.[0-9]*$/.test(v);
+
+export const PHONE_REFUSAL: Refusal = { title: 'Error', text: 'Please enter 10 digit phone number.' };
+export const NO_CAB: Refusal = { title: 'Select a cab from the above list', text: '' };
+
+export interface CabForm {
+  cab_name?: string;
+  route_id?: string;
+  capacity?: string;
+  scheduled_arrival?: string;
+  scheduled_departure?: string;
+  cab_type?: string;
+  cab_number?: string;
+  driver_name?: string;
+  driver_number?: string;
+}
+
+export interface StopForm {
+  pickup_time?: string;
+  drop_time?: string;
+  stop_name?: string;
+  latitude?: string;
+  longitude?: string;
+  cab_id1?: string;
+}
+
+export const cabAddBody = (f: CabForm) => ({
+  cabName: f.cab_name,
+  routeId: f.route_id,
+  capacity: f.capacity,
+  scheduledArrival: f.scheduled_arrival,
+  scheduled_departure: f.scheduled_departure,
+  cabType: f.cab_type,
+  cabNumber: f.cab_number,
+  driver_name: f.driver_name,
+  driver_number: f.driver_number,
+});
+
+export function checkCab(f: CabForm): Refusal | null {
+  if (!isTenDigits(f.driver_number)) return PHONE_REFUSAL;
+  if (!isCapacity(f.capacity)) return { title: 'Error', text: 'Please enter capacity in digits' };
+  return null;
+}
+
+export const stopAddBody = (f: StopForm) => ({
+  cabId: f.cab_id1,
+  pickupTime: f.pickup_time,
+  dropTime: f.drop_time,
+  stopName: f.stop_name,
+  longitude: f.longitude,
+  latitude: f.latitude,
+});
+
+export function checkStop(f: StopForm): Refusal | null {
+  if (!isStopName(f.stop_name)) return { title: 'Error', text: 'Please enter Stop Name without any special character' };
+  if (!isCoordinate(f.latitude) || !isCoordinate(f.longitude)) return { title: 'Error', text: 'Please enter longitude and latitude without any special character' };
+  if (f.cab_id1 === undefined) return NO_CAB;
+  return null;
+}
+
+/** The in-place cab editor's values. */
+export interface CabEditor {
+  editableCabName?: unknown;
+  editableCabRouteId?: unknown;
+  editableCabCapcity?: unknown;
+  editablescheduled_Arrival?: unknown;
+  editablescheduled_Departure?: unknown;
+  editableCab_Type?: unknown;
+  editablecab_number?: unknown;
+  editablecab_driver_name?: unknown;
+  editablecab_driver_number?: unknown;
+}
+
+/** A stored date-time for an editor: "YYYY-MM-DDTHH:mm" local, or the value as it came when it is no date. */
+export const editorTime = (v: unknown): unknown => ((typeof v === 'string' && v !== '') || typeof v === 'number' ? (Number.isNaN(toMillis(v)) ? v : localMinute(v)) : v);
+
+/** A stored time for a table: "hh:mm AM", or the value as it came when it is no date. */
+export const tableTime = (v: unknown): string => ((typeof v === 'string' && v !== '') || typeof v === 'number' ? (Number.isNaN(toMillis(v)) ? String(v) : formatTime(v)) : '');
+
+export function cabEditorFrom(row: Record<string, unknown>): CabEditor {
+  return {
+    editableCabName: row.cab_name,
+    editableCabRouteId: row.route_name,
+    editableCabCapcity: row.capacity,
+    editablescheduled_Arrival: editorTime(row.scheduled_arrival),
+    editablescheduled_Departure: editorTime(row.scheduled_departure),
+    editableCab_Type: row.cab_type,
+    editablecab_number: row.cab_number,
+    editablecab_driver_name: row.driver_name,
+    editablecab_driver_number: row.driver_mobno,
+  };
+}
+
+export const cabEditBody = (cabId: string | undefined, e: CabEditor) => ({
+  cadid: cabId,
+  cabId,
+  cabName: e.editableCabName,
+  routeId: e.editableCabRouteId,
+  capacity: e.editableCabCapcity,
+  scheduledArrival: e.editablescheduled_Arrival,
+  scheduled_departure: e.editablescheduled_Departure,
+  cabType: e.editableCab_Type,
+  cabNumber: e.editablecab_number,
+  driverName: e.editablecab_driver_name,
+  driverNumber: e.editablecab_driver_number,
+});
+
+export interface StopEditor {
+  editcabId?: unknown;
+  editstopname?: unknown;
+  editpickuptime?: unknown;
+  editdroptime?: unknown;
+  editlat?: unknown;
+  editlng?: unknown;
+}
+
+export function stopEditorFrom(row: Record<string, unknown>): StopEditor {
+  return {
+    editcabId: row.id,
+    editstopname: row.stopname,
+    editpickuptime: editorTime(row.pickuptime),
+    editdroptime: editorTime(row.droptime),
+    editlat: row.lat,
+    editlng: row.lng,
+  };
+}
+
+/** cabId carries the stop's own id, as the server takes it. */
+export const stopEditBody = (stopId: string | undefined, e: StopEditor) => ({
+  stopId,
+  cabId: e.editcabId,
+  droptime: e.editdroptime,
+  latitude: e.editlat,
+  longitude: e.editlng,
+  pickuptime: e.editpickuptime,
+  stopname: e.editstopname,
+});
+
+/** A pending registration as the list answers it. */
+export type PendingEntry = Record<string, unknown>;
+
+export const approvalBody = (r: PendingEntry) => ({ employeeId: r.user_id, route_id: r.id, approval: true, userName: r.userName });
+export const rejectionBody = (r: PendingEntry) => ({ employeeId: r.user_id, route_id: r.id, reject: true, userName: r.userName });
+export const rejectMailBody = (message: string, b: ReturnType<typeof rejectionBody>) => ({ Message: message, userName: b.userName, route_id: b.route_id });
+
+export const APPROVAL_STEPS = ['/approve_user', '/reject_user', '/approve_mail'] as const;
+
+/**
+ * Posts the approval body to each step in turn, each only after the one before
+ * has answered 2xx. True only when all three answered 200.
+ */
+export async function approvalChain(post: (body: unknown, path: string) => PendingAnswer, body: unknown): Promise<boolean> {
+  let all200 = true;
+  for (const path of APPROVAL_STEPS) {
+    try {
+      const answer = await post(body, path).toPromise();
+      if (answer.status !== 200) all200 = false;
+    } catch {
+      return false;
+    }
+  }
+  return all200;
+}
+
+export const contactBody = (name: string | undefined, phone: string | undefined) => ({ Name: name, PhoneNumber: phone });
+export const broadcastBody = (userName: unknown, message: string | undefined) => ({ userName, Message: message });
+
+/** The rows of a list answer that are objects; holes are skipped. */
+export const rowsOf = (list: unknown): Record<string, unknown>[] => (Array.isArray(list) ? list.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
+
+/** Equality by value, so that a text of digits equals the number it spells. */
+export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);

@@ -1,0 +1,149 @@
+import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import { parseBody, type PendingAnswer } from '../../../../services/api';
+import { cellText, rowsOf } from '../../../../services/canteen-admin';
+import { qs } from '../../../../services/query';
+import { Page } from '../../../../shell/page';
+import { dateField, framed, noData, reportTable } from '../portal-frame';
+
+interface VendorRow {
+  vendorId?: unknown;
+  vendorName?: unknown;
+}
+interface VendorReportRow {
+  vendorName?: unknown;
+  quantity?: unknown;
+  total?: unknown;
+}
+interface VendorDetailRow {
+  _id?: unknown;
+  quantity?: unknown;
+  total?: unknown;
+}
+
+/** A GET whose JSON answer, when there is one, goes to `apply`; failures only reach the console. */
+function read(answer: PendingAnswer, apply: (body: unknown) => void) {
+  answer.subscribe(
+    (a) => {
+      const body = parseBody(a);
+      if (body !== null) apply(body);
+    },
+    (e) => console.error(e),
+  );
+}
+
+/** Vendor report: per vendor over a range, and per day for the chosen vendor. */
+export class VendorWebPage extends Page {
+  @state() accessor apiresponse1: unknown;
+  @state() accessor apiresponse: unknown;
+  @state() accessor apireponsevendor: unknown;
+  @state() accessor hide = false;
+  fromDate?: string;
+  toDate?: string;
+  vendorId?: string;
+
+  private range() {
+    if (!this.fromDate || !this.toDate) return null;
+    return this.app.util.reportDateTime(this.fromDate, this.toDate);
+  }
+
+  private get vendorText() {
+    return this.vendorId ?? 'undefined';
+  }
+
+  vendor_details() {
+    read(this.app.api.getApi('/vendor?'), (b) => (this.apiresponse1 = b));
+  }
+
+  resetc() {
+    this.hide = false;
+  }
+
+  report_gen() {
+    const r = this.range();
+    if (!r) return;
+    read(this.app.api.getApi(qs`/reports?type=vendorsReport&fromDate=${r.start}&toDate=${r.end}&vendorId=${this.vendorText}`), (b) => (this.apiresponse = b));
+  }
+
+  detailedReport() {
+    const r = this.range();
+    if (!r) return;
+    read(this.app.api.getApi(qs`/reports?type=vendorDetailReport&vendorId=${this.vendorText}&fromDate=${r.start}&toDate=${r.end}`), (b) => (this.apireponsevendor = b));
+  }
+
+  Ctr() {
+    this.hide = true;
+  }
+
+  /** A click anywhere in the filter bar reloads the vendor list and hides the day table. */
+  private onBarClick() {
+    this.vendor_details();
+    this.resetc();
+  }
+
+  /** The select opens its list without counting as a click on the bar. */
+  private onSelectClick(e: Event) {
+    e.stopPropagation();
+    this.resetc();
+  }
+
+  private cumulative() {
+    const list = this.apiresponse;
+    if (!Array.isArray(list)) return nothing;
+    if (!list.length) return noData('No Data available for the selected Date Range');
+    return html`<div class="ion-text-center cumulative">
+      <h2> Cumulative Data for selected range of dates</h2>
+      ${reportTable<VendorReportRow>('vendor-table', [
+        ['vendorName', 'Vendor Name'],
+        ['quantity', 'Quantity'],
+        ['total', 'Total Cost'],
+      ], list)}
+      <div class="report-actions">
+        <ion-button class="detailed"
+          @click=${() => {
+            this.detailedReport();
+            this.Ctr();
+          }}
+          > Detailed Report </ion-button
+        >
+      </div>
+    </div>`;
+  }
+
+  private detailed() {
+    const list = this.apireponsevendor;
+    if (!this.hide || !Array.isArray(list) || !list.length) return nothing;
+    return html`<div class="ion-text-center">
+      ${reportTable<VendorDetailRow>('detail-table', [
+        ['_id', 'Date'],
+        ['quantity', 'Quantity'],
+        ['total', 'Total Cost'],
+      ], list)}
+    </div>`;
+  }
+
+  render() {
+    const vendors = rowsOf<VendorRow>(this.apiresponse1);
+    return framed(
+      this,
+      html`<div class="filter-bar" @click=${() => this.onBarClick()}>
+          ${dateField('from-date', 'From Date:', (v) => (this.fromDate = v))} ${dateField('to-date', 'To Date:', (v) => (this.toDate = v))}
+          <ion-select
+            class="vendor-select"
+            interface="popover"
+            fill="outline"
+            label="Vendor"
+            label-placement="stacked"
+            placeholder="VendorName"
+            .value=${this.vendorId}
+            @click=${(e: Event) => this.onSelectClick(e)}
+            @ionChange=${(e: CustomEvent<{ value?: unknown }>) => (this.vendorId = e.detail.value === undefined || e.detail.value === null ? undefined : String(e.detail.value))}
+          >
+            ${vendors.map((v) => html`<ion-select-option value=${cellText(v.vendorId)}>${cellText(v.vendorName)}</ion-select-option>`)}
+          </ion-select>
+          <ion-button class="generate" @click=${() => this.report_gen()}>Generate report</ion-button>
+        </div>
+        ${this.cumulative()} ${this.detailed()}`,
+    );
+  }
+}

@@ -1,0 +1,180 @@
+// In-place edit field: shows a value (or its placeholder); a click, Enter or
+// Space turns it into an input with a confirm and a cancel button. Confirming
+// (Enter or the check button) writes the confirmed value into `value` and then
+// fires "save" with it; cancelling (Escape or the cross button) puts the old
+// value back and fires nothing.
+//
+//   <vl-inline-edit type="number" .value=${v} placeholder="..." label="..." @save=${...}>
+import { LitElement, css, html, nothing } from 'lit';
+import { property, state } from 'lit/decorators.js';
+
+export type InlineEditType = 'text' | 'number' | 'datetime-local';
+export type InlineEditValue = string | number | null;
+export type InlineEditSave = CustomEvent<{ value: InlineEditValue }>;
+
+/** What a confirmed input text becomes: a number (null when emptied) for a number field, "YYYY-MM-DDTHH:mm" for a date-time one. */
+export function confirmedValue(type: InlineEditType, text: string): InlineEditValue {
+  if (type === 'number') {
+    if (text.trim() === '') return null;
+    const n = Number(text);
+    return Number.isFinite(n) ? n : null;
+  }
+  if (type === 'datetime-local') return text.slice(0, 16);
+  return text;
+}
+
+const isEmpty = (v: unknown) => v === null || v === undefined || v === '' || (typeof v === 'number' && Number.isNaN(v));
+
+export class InlineEdit extends LitElement {
+  static styles = css`
+    :host {
+      display: inline-block;
+      max-width: 100%;
+      font: inherit;
+      color: inherit;
+    }
+    .show {
+      font: inherit;
+      color: inherit;
+      background: none;
+      border: 0;
+      border-bottom: 1px dashed var(--ion-color-medium, #737373);
+      padding: 2px 4px;
+      margin: 0;
+      min-width: 2ch;
+      text-align: start;
+      cursor: pointer;
+    }
+    .show:hover {
+      background: var(--ion-color-light, #f4f5f8);
+    }
+    .placeholder {
+      color: var(--ion-color-medium-shade, #636469);
+      font-style: italic;
+    }
+    :focus-visible {
+      outline: 2px solid var(--ion-color-primary, #2a66c9);
+      outline-offset: 1px;
+    }
+    form {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      margin: 0;
+    }
+    input {
+      font: inherit;
+      padding: 2px 4px;
+      border: 1px solid var(--ion-color-medium, #737373);
+      border-radius: 4px;
+      min-width: 0;
+    }
+    form button {
+      font: inherit;
+      line-height: 1;
+      padding: 4px 7px;
+      border-radius: 4px;
+      border: 1px solid transparent;
+      cursor: pointer;
+      color: #fff;
+    }
+    .ok {
+      background: var(--ion-color-success-shade, #24883f);
+    }
+    .cancel {
+      background: var(--ion-color-danger-shade, #cf2f2f);
+    }
+  `;
+
+  @property() accessor type: InlineEditType = 'text';
+  @property({ attribute: false }) accessor value: InlineEditValue | undefined = undefined;
+  @property() accessor placeholder = '';
+  /** Accessible name of the field (what it edits). */
+  @property() accessor label = '';
+  /** Width of the input in characters, when set. */
+  @property({ type: Number }) accessor size: number | undefined = undefined;
+
+  @state() accessor editing = false;
+
+  /** Opens the input with the current value. */
+  edit(): void {
+    if (this.editing) return;
+    this.editing = true;
+    void this.updateComplete.then(() => {
+      const input = this.input();
+      input?.focus();
+      input?.select?.();
+    });
+  }
+
+  /** Takes the input's text as the new value and announces it. */
+  confirm(): void {
+    const input = this.input();
+    if (!this.editing || !input) return;
+    const value = confirmedValue(this.type, input.value);
+    this.value = value;
+    this.close();
+    this.dispatchEvent(new CustomEvent('save', { detail: { value }, bubbles: true, composed: true }));
+  }
+
+  /** Leaves the value as it was; announces nothing. */
+  cancel(): void {
+    if (!this.editing) return;
+    this.close();
+  }
+
+  private close() {
+    this.editing = false;
+    void this.updateComplete.then(() => this.renderRoot.querySelector<HTMLElement>('.show')?.focus());
+  }
+
+  private input() {
+    return this.renderRoot.querySelector<HTMLInputElement>('input');
+  }
+
+  private onKey(e: KeyboardEvent) {
+    if (e.key === 'Enter' && e.target instanceof HTMLInputElement) {
+      e.preventDefault();
+      this.confirm();
+    } else if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      this.cancel();
+    }
+  }
+
+  private onSubmit(e: Event) {
+    e.preventDefault();
+    this.confirm();
+  }
+
+  render() {
+    const name = this.label || this.placeholder;
+    if (!this.editing) {
+      const empty = isEmpty(this.value);
+      const shown = empty ? this.placeholder : String(this.value);
+      return html`<button type="button" class="show" aria-label=${`${name}: ${shown}`} title="Click to edit" @click=${() => this.edit()}>
+        <span class=${empty ? 'placeholder' : ''}>${shown}</span>
+      </button>`;
+    }
+    const initial = isEmpty(this.value) ? '' : String(this.value);
+    return html`<form @submit=${this.onSubmit} @keydown=${this.onKey}>
+      <input
+        type=${this.type}
+        .value=${initial}
+        placeholder=${this.placeholder || nothing}
+        aria-label=${name}
+        size=${this.size ?? nothing}
+        style=${this.size ? `width: calc(${this.size}ch + 3em)` : nothing}
+        step=${this.type === 'number' ? 'any' : nothing}
+      />
+      <button type="submit" class="ok" aria-label=${`Save ${name}`}><span aria-hidden="true">✓</span></button>
+      <button type="button" class="cancel" aria-label=${`Cancel editing ${name}`} @click=${() => this.cancel()}><span aria-hidden="true">✕</span></button>
+    </form>`;
+  }
+}
+
+/** Defines `vl-inline-edit` once; page modules call it. */
+export function defineInlineEdit(): void {
+  if (!customElements.get('vl-inline-edit')) customElements.define('vl-inline-edit', InlineEdit);
+}

@@ -1,0 +1,54 @@
+import { describe, expect, it } from 'vitest';
+import { flush, type FakeServices } from '../../../../../src/platform/fakes';
+import type { HttpResponse } from '../../../../../src/platform/http';
+import '../../../../../src/pages/web/common/webLogin/webLogin.module';
+import type { WebLoginPage } from '../../../../../src/pages/web/common/webLogin/webLogin';
+import { freshServices, held, mount } from '../../../../helpers/mount';
+
+let s: FakeServices;
+freshServices((f) => (s = f));
+
+async function filled(): Promise<WebLoginPage> {
+  const page = await mount<WebLoginPage>(s, 'page-web-login');
+  page.username = 'admin';
+  page.password = 'admin123';
+  return page;
+}
+
+describe('browser sign-in, one at a time', () => {
+  it('a quick second tap sends no second request; the answer opens the portal home once', async () => {
+    const answer = held<HttpResponse>();
+    s.http.reply = () => answer.promise;
+    const page = await filled();
+    const tap = () => (page.querySelector('ion-button.sign-in') as HTMLElement).click();
+    tap();
+    tap();
+    await flush();
+    tap();
+    await flush();
+    expect(s.http.sent).toHaveLength(1);
+    expect(s.overlays.loadings).toHaveLength(1);
+    answer.release({ status: 200, body: '{"userExists":true}' });
+    await flush();
+    expect(s.nav.tags()).toEqual(['page-web-home']);
+    expect(s.portal.portalSignedIn).toBe(true);
+  });
+
+  it.each([
+    ['a refusal', (a: ReturnType<typeof held<HttpResponse>>) => a.release({ status: 401, body: '' })],
+    ['userExists false', (a: ReturnType<typeof held<HttpResponse>>) => a.release({ status: 200, body: '{"userExists":false}' })],
+    ['no answer', (a: ReturnType<typeof held<HttpResponse>>) => a.fail(new Error('offline'))],
+  ])('after %s the next tap sends again', async (_n, settle) => {
+    const first = held<HttpResponse>();
+    s.http.reply = () => first.promise;
+    const page = await filled();
+    void page.signin();
+    await flush();
+    settle(first);
+    await flush();
+    s.http.reply = () => ({ status: 401, body: '' });
+    await page.signin();
+    await flush();
+    expect(s.http.sent).toHaveLength(2);
+  });
+});

@@ -1,0 +1,20 @@
+import { describe, expect, it } from 'vitest';
+import { dropHoles, records } from '../../src/services/lists';
+import { HOLES, withHole } from '../helpers/holes';
+
+const a = { id: 'a' };
+const b = { id: 'b' };
+
+describe('list answers with holes', () => {
+  it.each([...HOLES, ['a nested list', [b], 1] as [string, unknown, number]])('%s: the objects are kept, in order', (_n, hole, at) => {
+    const list = withHole([a, b], hole, at);
+    expect(records(list)).toEqual([a, b]);
+    const same = [...list];
+    expect(dropHoles(same)).toBe(same);
+    expect(same).toEqual([a, b]);
+  });
+
+  it.each([[null], [undefined], [{ id: 'a' }], ['[]'], [3]])('%j is no list', (answer) => {
+    expect(records(answer)).toBeUndefined();
+  });
+});
