@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { alertText, APP, browserPerFile, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop } from './harness';
+import { alertText, APP, browserPerFile, REST, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop } from './harness';
 import { writeY4m, type Pixels } from './fixtures/lunch';
 
 /** The cab's QR code as the camera sees it: black modules on white with a quiet zone. */
@@ -104,6 +104,18 @@ describe('map of boarding points', () => {
     await page.locator('ion-nav > page-selection:last-child .tile-pending img').click();
     expect(await alertText(page)).toBe('i You Have Already Sent The Request Please wait for the response from facilities team OK');
     expect((await devServer.db()).registrations.at(-1)).toMatchObject({ user_id: 4712, cabs_id: 1, stop_id: 11, approval: 0, reject: 0 });
+  });
+
+  it('once the development server approves the request, the hub’s "Board Cab" opens the cab home with the cab’s times', async () => {
+    const rest = async (path: string, body: unknown) => (await fetch(REST + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).status;
+    expect(await rest('/user_request', { cabId: 2, stopId: 22, userId: 4712, userName: 'ravi' })).toBe(200);
+    expect(await rest('/__dev/approve', { userId: 4712 })).toBe(200);
+    const page = await phone(ravi, '/selection', { at: new Date(2026, 2, 3, 7, 45) });
+    await waitForTop(page, 'page-selection');
+    await page.locator('.tile-board img').click();
+    await waitForTop(page, 'page-cab-tracking-home');
+    await expect.poll(() => page.locator('page-cab-tracking-home .cab-time').innerText()).toBe('Your cab is at 08:35 AM');
+    expect(await page.locator('page-cab-tracking-home .employee-name').innerText()).toBe('Ravi Kumar');
   });
 
   it('a refused request: "ERROR" / "Contact System Admin", the card stays and nothing else changes', async () => {
