@@ -4,36 +4,13 @@
 // Builds the app into a temporary folder (or uses the folder given), serves it,
 // answers the REST requests itself, and prints the medians of several runs.
 //   node scripts/bench-menu.mjs [builtAppDir] [--runs N]
-import { execSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
-import { chromium, devices } from 'playwright-core';
+import { devices } from 'playwright-core';
+import { benchSetup, CORS, median } from './bench-kit.mjs';
 
-const args = process.argv.slice(2);
-const runsAt = args.indexOf('--runs');
-const RUNS = runsAt >= 0 ? Number(args[runsAt + 1]) : 7;
-const given = args.find((a, i) => !a.startsWith('--') && args[i - 1] !== '--runs');
 const ITEMS = 60;
 const TAPS = 15;
 
-let dir = given && resolve(given);
-let built;
-if (!dir) {
-  built = dir = mkdtempSync(join(tmpdir(), 'vl-bench-'));
-  execSync('npx vite build --logLevel warn', { stdio: 'inherit', env: { ...process.env, VITE_OUT_DIR: dir } });
-}
-
-const MIME = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.svg': 'image/svg+xml', '.png': 'image/png', '.webmanifest': 'application/manifest+json' };
-const server = createServer((req, res) => {
-  let file = join(dir, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-  if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-  res.writeHead(200, { 'Content-Type': MIME[extname(file)] ?? 'application/octet-stream' });
-  res.end(readFileSync(file));
-});
-await new Promise((r) => server.listen(0, '127.0.0.1', r));
-const APP = `http://127.0.0.1:${server.address().port}`;
+const { runs: RUNS, app: APP, browser, done } = await benchSetup();
 
 /** 60 items in one section, over three vendors, as the weekly menu file gives them. */
 function menu() {
@@ -44,15 +21,6 @@ function menu() {
   return { todays_menu: [{ heading: 'Lunch', menu: groups }, { heading: 'Snacks', menu: [] }] };
 }
 const MENU = JSON.stringify(menu());
-const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type', 'Timing-Allow-Origin': '*' };
-
-const chromiumPath = process.env.CHROMIUM_PATH ?? execSync('which chromium || which chromium-browser', { encoding: 'utf8' }).trim().split('\n')[0];
-const browser = await chromium.launch({ executablePath: chromiumPath, headless: true, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'] });
-
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
-};
 
 async function run() {
   const ctx = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
@@ -132,7 +100,5 @@ try {
   console.log(`  first tap on "+" -> footer shown:         ${f(median(results.map((r) => r.firstTap)))}`);
   console.log(`  later tap on "+" -> footer count updated: ${f(median(results.map((r) => r.tap)))}`);
 } finally {
-  await browser.close();
-  server.close();
-  if (built) rmSync(built, { recursive: true, force: true });
+  await done();
 }

@@ -30,7 +30,7 @@ function minuteOfDay(t: unknown): number {
 
 export function setup(db: Db) {
   const now = Date.now();
-  // The seeded gate movements and attendances are turned into instants by the cab reports' setup.
+  // The demo scans and gate records are made current by the cab reports' set-up.
   db.liveDelays = list(db, 'liveDelays').map(({ dayOffset = 0, ...r }) => {
     const stop = list(db, 'stops').find((s) => sameId(s.id, r.stops_id));
     const at = clockOn(now, dayOffset, '00:00') + (Number.isNaN(minuteOfDay(stop?.pickuptime)) ? 8 * 60 : minuteOfDay(stop?.pickuptime)) * 60000 + (Number(r.delay) || 0) * 60000;

@@ -9,6 +9,7 @@
 // Friday) on which the rider scanned in that direction.
 import { fail, ok, type Db, type DevAnswer, type DevRequest, type Route } from '../server';
 import { localDayStart, queryText, rangeOf, sameId } from './canteen';
+import { csvCell } from './canteen-admin';
 
 type Rec = Record<string, any>;
 type Range = { from: number; to: number };
@@ -149,15 +150,8 @@ export function attendanceRows(db: Db, kind: Kind, r: Range, cabId: string | nul
 
 // --- CSV ---
 
-/** One CSV field: quoted when it holds a comma, quote or line break; a text that a spreadsheet would run as a formula gets an apostrophe first. */
-export function csvField(v: unknown): string {
-  if (v === null || v === undefined) return '';
-  let s = String(v);
-  if (typeof v === 'string' && /^[=+\-@]/.test(s)) s = "'" + s;
-  return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
-}
-
-export const csvText = (header: string[], rows: unknown[][]): string => [header, ...rows].map((r) => r.map(csvField).join(',')).join('\r\n') + '\r\n';
+/** A CSV file as the canteen's export writes it: a header line, one line per row, CRLF line ends. */
+export const csvText = (header: string[], rows: unknown[][]): string => [header, ...rows].map((r) => r.map(csvCell).join(',')).join('\r\n') + '\r\n';
 
 const minutesText = (m: number | null) => (m === null ? '' : m);
 const average = (xs: number[]) => (xs.length ? Math.round((xs.reduce((a, b) => a + b, 0) / xs.length) * 100) / 100 : '');
@@ -187,7 +181,7 @@ export function exportCsv(db: Db, kind: Kind, form: 'delay' | 'count' | 'average
       ms[0].cab_number,
       new Set(ms.map((m) => m.time)).size,
       average(ms.map((m) => m.delay).filter((d): d is number => d !== null)),
-      average(ms.map((m) => Number(m.count)).filter((c) => Number.isFinite(c))),
+      average(ms.filter((m) => m.count !== null && m.count !== '').map((m) => Number(m.count)).filter((c) => Number.isFinite(c))),
     ]),
   );
 }

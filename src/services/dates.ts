@@ -14,6 +14,8 @@ export const formatDateTime = (t: When): string => dayjs(t).format('YYYY-MM-DD h
 export const formatMediumDate = (t: When): string => dayjs(t).format('MMM D, YYYY');
 /** The en-US numeric short date of the local day with "_" for "/": "12_1_2026" (for file names). */
 export const fileDay = (t: When): string => dayjs(t).format('M_D_YYYY');
+/** The same with "-" for "/": "12-1-2026" (the cab exports' file names). */
+export const fileDayDashed = (t: When): string => dayjs(t).format('M-D-YYYY');
 /** Today's (or the instant's) date in UTC, "YYYY-MM-DD". */
 export const utcDate = (t: When = Date.now()): string => new Date(dayjs(t).valueOf()).toISOString().slice(0, 10);
 /** The same wall-clock time of the local zone `days` calendar days later (23 or 25 hours across a clock change). */

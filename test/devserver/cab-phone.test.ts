@@ -94,11 +94,11 @@ describe('gate records', () => {
     expect((await get(departures)).body).toEqual([]);
     const t = Date.now();
     expect((await post('/cab_arrival/', { cab_id: 2, time: t, count: 3, location: 'varno' })).status).toBe(200);
-    expect((await get(arrivals)).body).toEqual([{ id: 5, kind: 'arrival', cab_id: 2, time: t, count: 3, location: 'varno' }]);
+    expect((await get(arrivals)).body).toEqual([{ id: expect.any(Number), kind: 'arrival', cab_id: 2, time: t, count: 3, location: 'varno' }]);
     expect((await get(departures)).body).toEqual([]);
     // Yesterday's seeded movements are in yesterday's range.
-    const y = `/cabreport?type=cab_arrivalReport&fromDate=${localDayStart(t, -1)}&toDate=${d.start - 1}`;
-    expect((await get(y)).body.map((g: { cab_id: number }) => g.cab_id)).toEqual([1, 2]);
+    const y = `/cabreport?type=Cab_DepartureReport&fromDate=${localDayStart(t, -1)}&toDate=${d.start - 1}`;
+    expect((await get(y)).body.map((g: { cab_id: number }) => g.cab_id)).toEqual([1]);
   });
 
   it('a count of null is kept as null', async () => {

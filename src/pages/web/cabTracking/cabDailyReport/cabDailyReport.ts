@@ -1,6 +1,9 @@
 import { html } from 'lit';
-import { asSent, cabReportPath, halvesOf, reportRows, timeCell, type Commute } from '../report-filter/cab-report';
+import { asSent, cabReportPath, halvesOf, timeCell, type Commute } from '../report-filter/cab-report';
 import { CabFilterPage } from '../report-filter/filter-page';
+
+const PICKUP_HEAD = ['Employee ID', 'Employee Name', 'Pickup Location', 'Scheduled Pickup ', 'Actual Pickup ', 'Delay(in Min)'];
+const DROP_HEAD = ['Employee ID', 'Employee Name', 'Drop Location', 'Scheduled Drop', 'Actual Drop', 'Delay(in Min)'];
 
 /** One cab's riders of one morning (Pickup) or afternoon (Drop): stop, scheduled and actual time, delay. */
 export class CabDailyReportPage extends CabFilterPage {
@@ -14,30 +17,21 @@ export class CabDailyReportPage extends CabFilterPage {
   }
 
   protected renderResult() {
-    const rows = reportRows(this.apiresponse?.body);
-    if (!rows) return null;
-    if (!rows.length) return this.noData('No Data available for the selected Date Range or given Cab ID');
-    const pickup = this.apiresponse!.commute === 'true';
-    const head = pickup
-      ? ['Employee ID', 'Employee Name', 'Pickup Location', 'Scheduled Pickup ', 'Actual Pickup ', 'Delay(in Min)']
-      : ['Employee ID', 'Employee Name', 'Drop Location', 'Scheduled Drop', 'Actual Drop', 'Delay(in Min)'];
-    return html`<table class=${`cab-report-table ${pickup ? 'pickup' : 'drop'}`}>
-      <thead>
-        <tr>${head.map((h) => html`<th>${h}</th>`)}</tr>
-      </thead>
-      <tbody>
-        ${rows.map(
-          (r) =>
-            html`<tr>
-              <td>${asSent(r.employeeId)}</td>
-              <td>${asSent(r.employeeName)}</td>
-              <td>${asSent(r.location)}</td>
-              <td>${timeCell(pickup ? r.pickuptime : r.droptime)}</td>
-              <td>${timeCell(pickup ? r.on_boarding : r.off_boarding)}</td>
-              <td>${asSent(r.delay)}</td>
-            </tr>`,
-        )}
-      </tbody>
-    </table>`;
+    // The headings follow the answer's own direction, not the radio chosen since.
+    const pickup = this.apiresponse?.commute === 'true';
+    return this.resultTable(
+      'No Data available for the selected Date Range or given Cab ID',
+      pickup ? PICKUP_HEAD : DROP_HEAD,
+      (r) =>
+        html`
+          <span role="cell">${asSent(r.employeeId)}</span>
+          <span role="cell">${asSent(r.employeeName)}</span>
+          <span role="cell">${asSent(r.location)}</span>
+          <span role="cell">${timeCell(pickup ? r.pickuptime : r.droptime)}</span>
+          <span role="cell">${timeCell(pickup ? r.on_boarding : r.off_boarding)}</span>
+          <span role="cell">${asSent(r.delay)}</span>
+        `,
+      pickup ? 'pickup' : 'drop',
+    );
   }
 }

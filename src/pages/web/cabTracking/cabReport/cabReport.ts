@@ -83,7 +83,7 @@ export class cabReportPage extends CabFilterPage {
   protected renderResult() {
     const rows = reportRows(this.apiresponse?.body);
     if (!rows) return null;
-    if (!rows.length) return this.noData('No Data available for the selected Date Range or given Cab ID');
+    if (!rows.length) return html`<p class="no-data">"No Data available for the selected Date Range or given Cab ID"</p>`;
     const exports = this.apiresponse!.commute === 'true' ? pickupExports : dropExports;
     return html`<div class="cab-report-exports">
       ${exports.map((x) => html`<ion-button class=${`export ${x.type}`} @click=${() => this[x.handler]()}>${x.label}</ion-button>`)}

@@ -1,8 +1,7 @@
 // Pure parts of the cab reports: request paths, export file names, the cab
 // choice after a reload of the cab list, and the texts of report cells.
-import dayjs from 'dayjs';
 import { dayRange, halfDayBound, reportRange, type DayRange } from '../../../../services/day-range';
-import { formatDate, formatTime } from '../../../../services/dates';
+import { fileDayDashed, formatDate, formatTime, toMillis } from '../../../../services/dates';
 import { qs } from '../../../../services/query';
 
 /** "true" for Pickup (arrivals at the site), "false" for Drop (departures). */
@@ -50,11 +49,8 @@ export const cabReportPath = (type: string, r: DayRange, cabId: unknown): string
 /** The export's path below the server base URL. */
 export const exportPath = (r: DayRange, commute: Commute | undefined, type: string): string => qs`/cabfileExport?fromDate=${r.start}&toDate=${r.end}&commute=${commute}&type=${type}`;
 
-/** The en-US numeric short date with "-" for "/": "12-1-2026". */
-export const fileDay = (t: number): string => dayjs(t).format('M-D-YYYY');
-
 /** The saved file's name: prefix, first day, "_", last day, ".csv". */
-export const exportFileName = (prefix: string, r: DayRange): string => `${prefix}${fileDay(r.start)}_${fileDay(r.end)}.csv`;
+export const exportFileName = (prefix: string, r: DayRange): string => `${prefix}${fileDayDashed(r.start)}_${fileDayDashed(r.end)}.csv`;
 
 /**
  * An instant of a report cell: a number or a text of digits is epoch ms; a
@@ -65,8 +61,8 @@ export function instantOf(v: unknown): number | null {
   if (typeof v !== 'string' || v.trim() === '') return null;
   const t = v.trim();
   if (/^-?\d+$/.test(t)) return Number(t);
-  const d = dayjs(t);
-  return d.isValid() ? d.valueOf() : null;
+  const ms = toMillis(t);
+  return Number.isNaN(ms) ? null : ms;
 }
 
 /** "hh:mm a" of a cell's instant; empty when it has none. */

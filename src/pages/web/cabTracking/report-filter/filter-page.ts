@@ -5,7 +5,7 @@ import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { parseBody } from '../../../../services/api';
 import { Page } from '../../../../shell/page';
-import { cabOptions, chosenCab, type CabOption, type Commute } from './cab-report';
+import { cabOptions, cabReportPath, chosenCab, rangeOf, reportRows, type CabOption, type Commute } from './cab-report';
 import { defineReportFilter, type DateField } from './report-filter';
 
 defineReportFilter();
@@ -73,9 +73,26 @@ export abstract class CabFilterPage extends Page {
     return cabOptions(this.apiresponse1);
   }
 
-  /** The no-data text, with the quote marks it is shown with. */
-  protected noData(text: string): TemplateResult {
-    return html`<p class="no-data">"${text}"</p>`;
+  /** One cab's report over the From Date to the To Date, of the pickup or the drop type; null while a date is empty. */
+  protected cabRangePath(commute: Commute, pickupType: string, dropType: string): string | null {
+    if (!this.fromDate || !this.toDate) return null;
+    return cabReportPath(commute === 'true' ? pickupType : dropType, rangeOf(this.fromDate, this.toDate), this.cabId);
+  }
+
+  /**
+   * The result area: nothing before an array answer, the no-data text (with the
+   * quote marks it is shown with) for no rows, else the table of the rows. The
+   * table is a grid of rows so that rows out of view are not laid out until
+   * scrolled to: a long report shows at once.
+   */
+  protected resultTable(noData: string, head: string[], cells: (row: Record<string, unknown>) => TemplateResult, cls = ''): unknown {
+    const rows = reportRows(this.apiresponse?.body);
+    if (!rows) return null;
+    if (!rows.length) return html`<p class="no-data">"${noData}"</p>`;
+    return html`<div class=${`cab-report-table ${cls}`} role="table" style=${`--cols: ${head.length}`}>
+      <div class="report-row report-head" role="row">${head.map((h) => html`<span role="columnheader">${h}</span>`)}</div>
+      <div class="report-body" role="rowgroup">${rows.map((r) => html`<div class="report-row" role="row">${cells(r)}</div>`)}</div>
+    </div>`;
   }
 
   render() {
