@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { alertText, APP, browserPerFile, REST, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop } from './harness';
+import { alertText, APP, browserPerFile, launch, REST, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop } from './harness';
 import { writeY4m, type Pixels } from './fixtures/lunch';
 
 /** The cab's QR code as the camera sees it: black modules on white with a quiet zone. */
@@ -201,6 +201,27 @@ describe('cab home', () => {
     expect(JSON.parse(rec.body)).toMatchObject({ flag: false, cab_id: 1, off_boarding: evening.getTime() });
     expect(JSON.parse(rec.body)).not.toHaveProperty('on_boarding');
     expect(await alertText(page)).toBe('Good Bye 😊 Enjoy the rest of your day! 😊 OK');
+  });
+
+  it('"Cancel" in the camera view reads as an empty text: not authorized, nothing posted', async () => {
+    const blank = join(dir, 'blank.y4m');
+    writeY4m(blank, null);
+    const browser = await launch(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${blank}`]);
+    try {
+      const own = await newContext(browser, 'phone', { geolocation: HEBBAL, permissions: ['geolocation', 'camera'] });
+      await seedRecord(own, signedIn.employee);
+      const page = await own.newPage();
+      await page.clock.setFixedTime(morning);
+      await page.goto(APP + '/cabTrackingHome');
+      await waitForTop(page, 'page-cab-tracking-home');
+      await page.locator('page-cab-tracking-home .scan-button').click();
+      await page.waitForFunction(() => (document.querySelector('.vl-scanner video') as HTMLVideoElement | null)?.srcObject instanceof MediaStream);
+      await page.locator('.vl-scanner-cancel').click();
+      expect(await alertText(page)).toBe('Ooops... Sorry, you are not authorized to Board this Cab. OK');
+      expect(await sent('POST', '/attendances')).toHaveLength(0);
+    } finally {
+      await browser.close();
+    }
   });
 
   it('without the position permission a tap warns and no scanner opens', async () => {
