@@ -317,7 +317,7 @@ describe('cab administration', () => {
     expect((await devServer.db()).stops.map((s: { id: number }) => s.id)).toEqual([11, 12, 21, 22]);
   });
 
-  it('adds an emergency contact and deletes one after the confirmation', async () => {
+  it("adds an emergency contact and deletes one after the confirmation; the phone's emergency popover follows", async () => {
     const page = await adminPage();
     await tab(page, 'Emergency Contacts');
     expect(await sent('GET', '/cabreport')).toEqual([]);
@@ -340,6 +340,15 @@ describe('cab administration', () => {
     expect(await answerAlert(page)).toBe('The contact is deleted Suceessfully OK');
     expect((await sent('DELETE', '/deleteContact')).map((r) => r.url)).toEqual(['/deleteContact?id=9800011111']);
     await expect.poll(() => admin(page, '.contacts tbody td:first-child').allInnerTexts()).toEqual(['Security', 'Night Desk']);
+
+    // The rider's emergency popover on the phone lists what the portal now keeps.
+    const phoneCtx = await context(suite.browser, 'phone');
+    await seedRecord(phoneCtx, { ...signedIn.employee, cab_id: 1 });
+    const phone = await phoneCtx.newPage();
+    await phone.goto(APP + '/cabTrackingHome');
+    await phone.locator('page-cab-tracking-home ion-button.emergency').click();
+    const names = phone.locator('page-popup-controller .contact-name');
+    await expect.poll(() => names.allInnerTexts()).toEqual(['Security', 'Night Desk']);
   });
 
   it("mails a comment to each rider of the chosen cab", async () => {
