@@ -1,18 +1,12 @@
 // The portal's cab reports opened by their addresses, over the demo records of
 // the development server (scans and gate records of the last days).
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { APP, REST, browserPerFile, devServer, expectAccessible, newContext, sent, waitForTop } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { APP, REST, browserPerFile, contextPerTest, devServer, expectAccessible, sent, waitForTop } from './harness';
 
 const suite = browserPerFile();
-let ctx: BrowserContext;
-beforeEach(async () => {
-  ctx = await newContext(suite.browser, 'desktop');
-});
-afterEach(async () => {
-  await ctx.close();
-});
+const per = contextPerTest(suite, 'desktop');
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The local date `offset` days from today, as a date input gives it. */
@@ -39,7 +33,7 @@ async function signIn(page: Page) {
 
 /** Signs in, then opens the page by its address. */
 async function openByAddress(segment: string, tag: string): Promise<Page> {
-  const page = await ctx.newPage();
+  const page = await per.ctx.newPage();
   await page.goto(APP + '/');
   await signIn(page);
   await page.evaluate((s) => (location.hash = '#/' + s), segment);
@@ -200,7 +194,7 @@ describe('employee attendance report', () => {
 
 describe('in the cab dashboard', () => {
   it('each report segment shows its page in place, working as by its address', async () => {
-    const page = await ctx.newPage();
+    const page = await per.ctx.newPage();
     await page.goto(APP + '/');
     await signIn(page);
     await page.locator('page-web-home ion-segment-button', { hasText: 'Cab Tracking' }).click();
