@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { APP, browserPerFile, newContext, seedRecord, signedIn, stack, waitForTop } from './harness';
+import { portalSignIn } from './fixtures/portal';
 import { pageRegistry, type RegistryEntry } from '../src/shell/registry';
 
 const dist = process.env.E2E_DIST ?? 'dist-test';
@@ -29,13 +30,6 @@ async function open(form: 'phone' | 'desktop', segment: string, record?: Record<
   return page;
 }
 
-async function webSignIn(page: Page) {
-  await waitForTop(page, 'page-web-login');
-  await page.locator('page-web-login ion-input.username input').fill('admin');
-  await page.locator('page-web-login ion-input.password input').fill('admin123');
-  await page.locator('page-web-login ion-button.sign-in').click();
-  await waitForTop(page, 'page-web-home');
-}
 
 const byGroup = (g: RegistryEntry['group']) => pageRegistry.filter((e) => e.group === g).map((e) => [e.segment, e] as const);
 // A phone page is opened in the form its users have; the cab gate's screen by the cab admin.
@@ -56,7 +50,7 @@ describe('portal pages', () => {
     const page = await open('desktop', segment);
     await waitForTop(page, 'page-web-login');
     expect(await stack(page)).toEqual(['page-web-login']);
-    await webSignIn(page);
+    await portalSignIn(page);
     // The address still names the page: entering it again is a change only after another one.
     await page.evaluate(() => (location.hash = '#/'));
     await page.evaluate((s) => (location.hash = '#/' + s), segment);

@@ -4,6 +4,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP, REST, browserPerFile, contextPerTest, devServer, expectAccessible, sent, waitForTop } from './harness';
+import { portalSignIn } from './fixtures/portal';
 
 const suite = browserPerFile();
 const per = contextPerTest(suite, 'desktop');
@@ -23,19 +24,12 @@ const fileDay = (date: string) => {
   return `${m}-${d}-${y}`;
 };
 
-async function signIn(page: Page) {
-  await waitForTop(page, 'page-web-login');
-  await page.locator('page-web-login ion-input.username input').fill('admin');
-  await page.locator('page-web-login ion-input.password input').fill('admin123');
-  await page.locator('page-web-login ion-button.sign-in').click();
-  await waitForTop(page, 'page-web-home');
-}
 
 /** Signs in, then opens the page by its address. */
 async function openByAddress(segment: string, tag: string): Promise<Page> {
   const page = await per.ctx.newPage();
   await page.goto(APP + '/');
-  await signIn(page);
+  await portalSignIn(page);
   await page.evaluate((s) => (location.hash = '#/' + s), segment);
   await waitForTop(page, tag);
   return page;
@@ -196,7 +190,7 @@ describe('in the cab dashboard', () => {
   it('each report segment shows its page in place, working as by its address', async () => {
     const page = await per.ctx.newPage();
     await page.goto(APP + '/');
-    await signIn(page);
+    await portalSignIn(page);
     await page.locator('page-web-home ion-segment-button', { hasText: 'Cab Tracking' }).click();
     await page.locator('page-cab-web-report ion-segment-button', { hasText: 'Cab Daily Report' }).click();
     const tag = 'page-cab-web-report page-cab-daily-report';
