@@ -1,16 +1,16 @@
-import { defineConfig, loadEnv } from 'vite';
-import { bundleOrder, serviceWorker, startPage } from './scripts/web-app.js';
+import { defineConfig } from 'vite';
+import { startModules } from './scripts/start-chunks.js';
+import { bundleOrder, serviceWorker } from './scripts/web-app.js';
 
-const nodeModule = /[\\/]node_modules[\\/]/;
 // The module-preload polyfill, the dynamic-import helper and the compiler's
 // helpers for decorators and private fields.
 const shim = /^\0(vite[\\/](modulepreload-polyfill|preload-helper)|@oxc-project\+runtime)/;
 
-export default defineConfig(({ mode }) => {
-  const env = loadEnv(mode, process.cwd(), 'VITE_');
+export default defineConfig(({ mode: _mode }) => {
+  const start = startModules();
   return {
     base: '/',
-    plugins: [startPage(env.VITE_MAPS_KEY ?? ''), bundleOrder(), serviceWorker({ src: 'src/service-worker/sw.ts' })],
+    plugins: [start.plugin, bundleOrder(), serviceWorker({ src: 'src/service-worker/sw.ts' })],
     build: {
       target: 'es2022',
       outDir: process.env.VITE_OUT_DIR || 'dist',
@@ -19,12 +19,17 @@ export default defineConfig(({ mode }) => {
       // Read by scripts/size-budget.mjs.
       manifest: true,
       rolldownOptions: {
+        onLog(level, log, handler) {
+          // The entry takes the start-up router's page on purpose; the registry still finds it by glob.
+          if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('statically imported by src/main.ts')) return;
+          handler(level, log);
+        },
         output: {
           codeSplitting: {
             groups: [
               { name: 'shims', test: (id: string) => shim.test(id), priority: 2 },
               // Libraries that the start needs; those that only pages use stay with the pages' chunks.
-              { name: 'vendor', test: (id: string) => nodeModule.test(id) && !/\.css($|\?)/.test(id), tags: ['$initial'], priority: 1 },
+              { name: 'vendor', test: (id: string) => start.has(id), priority: 1 },
             ],
           },
         },

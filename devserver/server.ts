@@ -25,6 +25,8 @@ export interface DevAnswer {
   body?: unknown;
   /** Raw text body; wins over body. */
   text?: string;
+  /** Binary body (a map tile); wins over both. */
+  bytes?: Buffer;
   headers?: Record<string, string>;
 }
 
@@ -37,6 +39,8 @@ export interface Route {
   port?: 'rest' | 'query';
   /** For the read services ("/reports?type=", "/cabreport?type="): the type this route answers. */
   type?: string;
+  /** Answers every pathname that begins with `path` (the maps service's tiles and routes). */
+  prefix?: boolean;
   handle(req: DevRequest, db: Db): DevAnswer | Promise<DevAnswer>;
 }
 
@@ -154,7 +158,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
   const send = (res: ServerResponse, a: DevAnswer) => {
     const text = a.text ?? (a.body === undefined ? '' : JSON.stringify(a.body));
     res.writeHead(a.status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8', ...a.headers });
-    res.end(text);
+    res.end(a.bytes ?? text);
   };
 
   const devControl = async (req: DevRequest, res: ServerResponse) => {
@@ -174,6 +178,16 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return send(res, ok({}));
     }
     if (p === '/db' && req.method === 'GET') return send(res, ok(state.db));
+    // Until the portal decides: approve or reject a registration, by its id or the employee's latest pending one.
+    if ((p === '/approve' || p === '/reject') && req.method === 'POST') {
+      const b = jsonBody(req) ?? {};
+      const regs: any[] = Array.isArray(state.db.registrations) ? state.db.registrations : [];
+      const pending = (r: any) => !r.approval && !r.reject;
+      const reg = b.id !== undefined ? regs.find((r) => String(r.id) === String(b.id)) : [...regs].reverse().find((r) => String(r.user_id) === String(b.userId) && pending(r));
+      if (!reg) return send(res, fail(404, 'no such registration'));
+      Object.assign(reg, p === '/approve' ? { approval: 1, reject: 0 } : { approval: 0, reject: 1 });
+      return send(res, ok(reg));
+    }
     return send(res, fail(404, 'unknown control path'));
   };
 
@@ -203,7 +217,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
         return send(res, { status: s.status, text: s.text, headers: s.headers });
       }
-      const candidates = routes.filter((r) => r.method === req.method && r.path === req.pathname && (r.port ?? 'rest') === port);
+      const candidates = routes.filter((r) => r.method === req.method && (r.path === req.pathname || (r.prefix && req.pathname.startsWith(r.path))) && (r.port ?? 'rest') === port);
       const route = candidates.find((r) => r.type !== undefined && r.type === req.query.get('type')) ?? candidates.find((r) => r.type === undefined);
       if (!route) return send(res, fail(404, `no route ${req.method} ${req.pathname}`));
       send(res, await route.handle(req, state.db));

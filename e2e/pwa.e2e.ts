@@ -1,9 +1,9 @@
 // The installable web app: manifest, start page, service worker and update signal.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP, devServer, launch, newContext, REST, sent, waitForTop, type Form } from './harness';
+import { APP, devServer, launch, newContext, REST, seedRecord, sent, signedIn, stack, waitForTop, type Form } from './harness';
 
 const dist = process.env.E2E_DIST ?? 'dist-test';
 const swFile = join(dist, 'sw.js');
@@ -23,6 +23,15 @@ function expectedPrecache(): string[] {
   const named = (n: string) => imports.find((c) => c.name === n)!.file;
   const rest = imports.filter((c) => c.name !== 'vendor' && c.name !== 'shims').map((c) => c.file);
   return [entry.file, named('vendor'), ...(entry.css ?? []), named('shims'), ...rest, 'index.html', 'manifest.json'].map((f) => '/' + f);
+}
+
+/** Every script and style file of the build, apart from the precache list above. */
+function laterPrecache(): string[] {
+  const first = new Set(expectedPrecache());
+  return readdirSync(join(dist, 'assets'))
+    .filter((f) => /\.(js|css)$/.test(f))
+    .map((f) => '/assets/' + f)
+    .filter((f) => !first.has(f));
 }
 
 let browser: Browser;
@@ -121,8 +130,8 @@ describe('manifest and start page', () => {
     const at = order.map((s) => head.indexOf(s));
     expect(at.every((i) => i >= 0), JSON.stringify(at)).toBe(true);
     expect([...at].sort((a, b) => a - b)).toEqual(at);
-    // The test build has no maps key: no maps script at all.
-    expect(html).not.toContain('maps.googleapis.com');
+    // No script comes from another origin: the maps layer is bundled with the map page.
+    expect(html).not.toMatch(/<script[^>]+src="(https?:)?\/\//);
     const body = html.slice(html.indexOf('<body>'));
     const scripts = [...body.matchAll(/<script type="module" crossorigin src="\/([^"]+)"/g)].map((m) => m[1]);
     const p = expectedPrecache();
@@ -138,7 +147,10 @@ describe('service worker', () => {
     expect(await firstVisit(page)).toBe(false);
     const contents = await cacheContents(page);
     expect(Object.keys(contents)).toEqual(['varno-v25']);
-    expect(contents['varno-v25']).toEqual(expectedPrecache());
+    // The start's list first, in its order, then every other script and style file.
+    const first = expectedPrecache();
+    expect(contents['varno-v25'].slice(0, first.length)).toEqual(first);
+    expect(contents['varno-v25'].slice(first.length).sort()).toEqual(laterPrecache().sort());
     await waitForTop(page, 'page-global-login', 6000);
     expect(await page.locator('.swal2-popup').count()).toBe(0);
   });
@@ -240,5 +252,64 @@ describe('service worker', () => {
     } finally {
       writeFileSync(swFile, original);
     }
+  });
+});
+
+describe('every page offline after one visit', () => {
+  const chunkOf = (page: string) => '/' + vite[`src/pages/app/lunchapp/${page}/${page}.module.ts`].file;
+
+  it('after a visit and a reload the cache holds every script and style file; with the app\'s files unreachable, pages never opened still open', async () => {
+    const ctx = await newContext(browser, 'phone', { serviceWorkers: 'allow' });
+    contexts.push(ctx);
+    await seedRecord(ctx, signedIn.employee);
+    const page = await ctx.newPage();
+    const asked: string[] = [];
+    page.on('request', (r) => asked.push(new URL(r.url()).pathname));
+    await page.goto(APP + '/');
+    await firstVisit(page);
+    await page.reload();
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+    await waitForTop(page, 'page-selection', 6000);
+
+    const cached = new Set(Object.values(await cacheContents(page)).flat());
+    const missing = [...expectedPrecache(), ...laterPrecache()].filter((f) => !cached.has(f));
+    expect(missing).toEqual([]);
+    // Neither page was opened: their code can only have come with the installation.
+    for (const p of ['history', 'feedback']) expect(asked).not.toContain(chunkOf(p));
+
+    // Every request for the app's own files fails from here on.
+    const appFiles = (u: URL) => u.origin === APP;
+    await ctx.route(appFiles, (r) => r.abort());
+    await page.goto(APP + '/#/history');
+    await waitForTop(page, 'page-history', 8000);
+    expect(await stack(page)).toEqual(['page-history']);
+    await page.evaluate(() => (location.hash = '#/feedback'));
+    await waitForTop(page, 'page-feedback', 8000);
+    expect(await page.locator('page-feedback ion-title').innerText()).toBe('Feedback');
+    await ctx.unroute(appFiles);
+  });
+
+  it('a later file that cannot be fetched leaves the installation standing; the first rule stores it when it is fetched', async () => {
+    const ctx = await newContext(browser, 'phone', { serviceWorkers: 'allow' });
+    contexts.push(ctx);
+    await seedRecord(ctx, signedIn.employee);
+    const feedback = chunkOf('feedback');
+    const broken = (u: URL) => u.pathname === feedback;
+    await ctx.route(broken, (r) => r.fulfill({ status: 404, body: 'gone' }));
+    const page = await ctx.newPage();
+    await page.goto(APP + '/');
+    expect(await firstVisit(page)).toBe(false);
+    const state = await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state);
+    expect(state).toBe('activated');
+    const cached = Object.values(await cacheContents(page)).flat();
+    expect(cached).not.toContain(feedback);
+    expect(cached).toEqual(expect.arrayContaining([...expectedPrecache(), ...laterPrecache().filter((f) => f !== feedback)]));
+
+    await ctx.unroute(broken);
+    await page.reload();
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+    await page.evaluate(() => (location.hash = '#/feedback'));
+    await waitForTop(page, 'page-feedback', 8000);
+    await expect.poll(async () => Object.values(await cacheContents(page)).flat()).toContain(feedback);
   });
 });

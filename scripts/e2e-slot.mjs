@@ -19,6 +19,8 @@ const env = {
   E2E_DIST: `dist-e2e-${n}`,
   VITE_OUT_DIR: `dist-e2e-${n}`,
   VITE_SERVER_URL: `http://127.0.0.1:${base + 80}`,
+  VITE_MAPS_URL: `http://127.0.0.1:${base + 80}/maps`,
+  VITE_MAPS_KEY: 'dev-maps-key',
 };
 const run = (cmd) => execSync(cmd, { stdio: 'inherit', env });
 if (!process.env.E2E_NO_BUILD) run('npx vite build --logLevel warn');

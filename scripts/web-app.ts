@@ -1,28 +1,9 @@
-// Build steps of the installable web app: the maps script and the bundle order
-// of the start page, and the service worker with its precache list.
+// Build steps of the installable web app: the bundle order of the start page,
+// and the service worker with its precache list.
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
-
-/** The maps service's script tag, or nothing without a key. */
-export function mapsScriptTag(key: string): string {
-  if (!key) return '';
-  const query = new URLSearchParams({ libraries: 'geometry,places', v: '3', key });
-  const src = `https://maps.googleapis.com/maps/api/js?${query}`.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
-  return `<script async defer src="${src}"></script>`;
-}
-
-/** Start page: the maps script, only where a key is set. */
-export function startPage(mapsKey: string): Plugin {
-  return {
-    name: 'varno-start-page',
-    transformIndexHtml: {
-      order: 'pre',
-      handler: (html) => html.replace('<!-- maps-script -->', mapsScriptTag(mapsKey)),
-    },
-  };
-}
 
 /** Start page: the bundles at the end of the body (compatibility, library, application) instead of in the head. */
 export function bundleOrder(): Plugin {
@@ -61,12 +42,14 @@ const revisionOf = (file: string) => createHash('md5').update(readFileSync(file)
  * its toolkit) into sw.js next to the start page and gives it the precache
  * list: the application bundle, the library bundle, the style sheet, the
  * compatibility bundle (and any other chunk the application bundle imports at
- * start), then the start page and the manifest.
+ * start), then the start page and the manifest; and, as a second list, every
+ * other script and style file that the build writes.
  */
 export function serviceWorker(opts: { src: string }): Plugin {
   let outDir = '';
   let root = '';
   let first: string[] = [];
+  let rest: string[] = [];
   return {
     name: 'varno-service-worker',
     apply: 'build',
@@ -85,6 +68,11 @@ export function serviceWorker(opts: { src: string }): Plugin {
       // Without every file the start needs, an offline start would fail.
       const others = entry.imports.filter((f) => !known.has(f));
       first = [entry.fileName, vendor.fileName, ...css, shims.fileName, ...others];
+      const firstSet = new Set(first);
+      rest = Object.values(bundle)
+        .map((f) => f.fileName)
+        .filter((f) => /\.(js|css)$/.test(f) && !firstSet.has(f))
+        .sort();
     },
     async closeBundle() {
       if (!first.length) return;
@@ -101,6 +89,7 @@ export function serviceWorker(opts: { src: string }): Plugin {
         publicDir: false,
         define: {
           'self.__WB_MANIFEST': JSON.stringify(precache),
+          'self.__PRECACHE_LATER': JSON.stringify(rest.map((f) => ({ url: '/' + f, revision: null }))),
           'process.env.NODE_ENV': JSON.stringify('production'),
         },
         build: {

@@ -6,16 +6,24 @@ import { Strategy, type StrategyHandler } from 'workbox-strategies';
 import type { HTTPMethod } from 'workbox-routing/utils/constants.js';
 import { fastest, networkFirst, precacheKeyFor, ruleFor, type CacheIO } from './rules';
 
-declare let self: ServiceWorkerGlobalScope;
+declare let self: ServiceWorkerGlobalScope & {
+  /** Every other script and style file of the build: the pages' code and the libraries only pages use. */
+  __PRECACHE_LATER: { url: string; revision: string | null }[];
+};
 
 // Raised with every release, so that browsers find a changed worker file and install it.
 const CACHE_VERSION = 25;
 const CACHE_PREFIX = 'varno-v';
 const CACHE = CACHE_PREFIX + CACHE_VERSION;
 
-// The build fills in the list: application, library, style sheet, compatibility bundle, start page, manifest.
+// The build fills in the lists. The start's files (application, library, style sheet, compatibility
+// bundle, start page, manifest) must all be stored, or the installation fails; the rest follows.
+const startFiles = new PrecacheController({ cacheName: CACHE });
+startFiles.addToCacheList(self.__WB_MANIFEST);
+// Both lists: the keys the rules read, and what is kept at activation.
 const precache = new PrecacheController({ cacheName: CACHE });
-precache.addToCacheList(self.__WB_MANIFEST);
+precache.addToCacheList([...self.__WB_MANIFEST, ...self.__PRECACHE_LATER]);
+const later = new Set(self.__PRECACHE_LATER.map((e) => new URL(e.url, self.location.href).href));
 
 // Opened once per start of the worker: a late write by a replaced worker then lands in
 // its removed cache instead of bringing that cache back.
@@ -58,7 +66,22 @@ self.addEventListener('fetch', (event) => {
   if (answer) event.respondWith(answer);
 });
 
-self.addEventListener('install', (event) => void precache.install(event));
+/** The start's files in order, then the rest one by one; a file of the rest that fails is left to the first rule. */
+async function install(event: ExtendableEvent): Promise<void> {
+  await startFiles.install(event);
+  for (const [url, cacheKey] of precache.getURLsToCacheKeys()) {
+    if (!later.has(url)) continue;
+    // Low priority: an open page's own requests go first.
+    const request = new Request(url, { credentials: 'same-origin', priority: 'low' });
+    try {
+      await Promise.all(precache.strategy.handleAll({ event, request, params: { cacheKey } }));
+    } catch (e) {
+      console.warn('not precached:', url, e);
+    }
+  }
+}
+
+self.addEventListener('install', (event) => event.waitUntil(install(event)));
 
 self.addEventListener('activate', (event) => {
   void precache.activate(event);

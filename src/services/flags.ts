@@ -14,3 +14,6 @@ export function payFlag(v: unknown): boolean | null {
   if (v === false || v === 'false' || v === 0 || v === '0' || v === '') return false;
   return null;
 }
+
+/** Ids from different answers compare by value: 7 equals "7". */
+export const sameId = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);

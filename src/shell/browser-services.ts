@@ -20,6 +20,9 @@ import { browserPush } from '../platform/push';
 import { browserSplash } from '../platform/splash';
 import { browserFileSave } from '../platform/file-save';
 import { browserUploader } from '../platform/uploader';
+import { browserPosition } from '../platform/position';
+import { browserMaps } from '../platform/maps';
+import { ionicPopovers } from '../platform/popover';
 import { provideServices, type AppServices } from './context';
 import { IonNavStack } from './nav';
 
@@ -70,5 +73,8 @@ export function createServices(host: Element): AppServices {
     splash: browserSplash,
     fileSave: browserFileSave(),
     uploader: browserUploader,
+    position: browserPosition(),
+    maps: browserMaps({ url: settings.mapsUrl, key: settings.mapsKey }, http),
+    popovers: ionicPopovers,
   });
 }

@@ -3,6 +3,7 @@ import type { NetworkEvents } from '../platform/network';
 import type { InternetProvider } from '../services/internet';
 import type { NavStack } from './nav';
 import { loadComponent } from './registry';
+import { firstScreenPainted } from './start';
 
 export const NO_INTERNET = 'NoInternetPage';
 export const NO_INTERNET_TAG = 'page-no-internet';
@@ -16,8 +17,8 @@ export interface WatchDeps {
 }
 
 export function startConnectivityWatch({ network, nav, internet, setTimer = setTimeout }: WatchDeps): void {
-  // Fetched now: once the network is gone its code could not be loaded any more.
-  void loadComponent(NO_INTERNET_TAG);
+  // Fetched at start (once the first screen has painted): once the network is gone its code could not be loaded any more.
+  void firstScreenPainted.then(() => loadComponent(NO_INTERNET_TAG));
   network.onDisconnect(() => {
     if (internet.current_page === NO_INTERNET) return;
     void nav.push(NO_INTERNET_TAG);

@@ -1,11 +1,12 @@
 // Shows a page in place inside another page's view, by its element name. A new
 // tag discards the old page and creates the new one afresh.
-import { LitElement } from 'lit';
+import { ReactiveElement } from 'lit';
 import { property } from 'lit/decorators.js';
 import type { NavParams } from './nav';
 import { loadComponent } from './registry';
 
-export class PageSlot extends LitElement {
+// A reactive element without a template: the page it holds is its only child, which Lit must not own.
+export class PageSlot extends ReactiveElement {
   @property() accessor tag = '';
   /** The holder's navigation parameters; the embedded page gets no parameters of its own. */
   @property({ attribute: false }) accessor navParams: NavParams = {};

@@ -61,6 +61,8 @@ export const addresslessComponents: { name: string; tag: string; path: string }[
 /** Element names of the portal's screens: shown only while the portal sign-in holds. */
 export const portalTags = new Set([...pageRegistry.filter((p) => p.group === 'portal').map((p) => p.tag), 'page-web-home', 'page-lunch-web-report', 'page-cab-web-report']);
 
+import { shellParts } from './start';
+
 // Each module defines its page's element when it is imported.
 const modules = import.meta.glob('../pages/**/*.module.ts');
 const moduleOf = (path: string) => modules[`../${path}.ts`];
@@ -88,7 +90,7 @@ export async function loadComponent(tag: string): Promise<boolean> {
     return false;
   }
   try {
-    await load();
+    await Promise.all([load(), shellParts()]);
     return !!customElements.get(tag);
   } catch (e) {
     console.error(e);

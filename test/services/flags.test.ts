@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSet, isUnset, payFlag } from '../../src/services/flags';
+import { isSet, isUnset, payFlag, sameId } from '../../src/services/flags';
 
 describe('flags', () => {
   it.each([
@@ -28,5 +28,11 @@ describe('flags', () => {
     ['no', null],
   ])('pay flag %s -> %s', (v, out) => {
     expect(payFlag(v)).toBe(out);
+  });
+
+  it('compares ids by value', () => {
+    expect(sameId(7, '7')).toBe(true);
+    expect(sameId('7', 8)).toBe(false);
+    expect(sameId(null, 'null')).toBe(false);
   });
 });

@@ -5,9 +5,10 @@ import { defineCustomElement as defSegmentButton } from '@ionic/core/components/
 import { defineCustomElement as defSelect } from '@ionic/core/components/ion-select.js';
 import { defineCustomElement as defSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defIcon } from 'ionicons/components/ion-icon.js';
+import { defineInlineEdit } from '../../../../platform/inline-edit';
 import { definePage } from '../../../../shell/page';
 import { CabAdminPage } from './cabAdmin';
 import './cabAdmin.css';
 
-for (const def of [defButton, defInput, defSegment, defSegmentButton, defSelect, defSelectOption, defIcon]) def();
+for (const def of [defButton, defInput, defSegment, defSegmentButton, defSelect, defSelectOption, defIcon, defineInlineEdit]) def();
 definePage('page-cab-admin', CabAdminPage);

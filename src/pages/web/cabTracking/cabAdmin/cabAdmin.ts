@@ -2,6 +2,7 @@ import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
+import type { InlineEditSave, InlineEditValue } from '../../../../platform/inline-edit';
 import { parseBody } from '../../../../services/api';
 import { qs } from '../../../../services/query';
 import { Page } from '../../../../shell/page';
@@ -612,10 +613,10 @@ export class CabAdminPage extends Page {
       <span class="inline-label">${label}</span>
       <vl-inline-edit
         type=${type}
-        .value=${value ?? null}
+        .value=${(value ?? null) as InlineEditValue}
         placeholder=${placeholder}
         label=${label.replace(/:$/, '')}
-        @save=${(e: CustomEvent<{ value: string | number | null }>) => save(e.detail.value)}
+        @save=${(e: InlineEditSave) => save(e.detail.value)}
       ></vl-inline-edit>
     </div>`;
   }

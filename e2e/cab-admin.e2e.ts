@@ -1,0 +1,339 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { alertText, APP, devServer, expectAccessible as audit, newContext, seedRecord, sent, signedIn, waitForTop, browserPerFile } from './harness';
+
+const suite = browserPerFile();
+const contexts: BrowserContext[] = [];
+afterEach(async () => {
+  await Promise.all(contexts.splice(0).map((c) => c.close()));
+});
+
+async function context(browser: Browser, form: 'phone' | 'desktop') {
+  const ctx = await newContext(browser, form);
+  contexts.push(ctx);
+  return ctx;
+}
+
+/** The portal signed in, on the cab dashboard's "Cab Admin Page". */
+async function adminPage(): Promise<Page> {
+  const page = await (await context(suite.browser, 'desktop')).newPage();
+  await page.goto(APP + '/');
+  await waitForTop(page, 'page-web-login');
+  await page.locator('page-web-login ion-input.username input').fill('admin');
+  await page.locator('page-web-login ion-input.password input').fill('admin123');
+  await page.locator('page-web-login ion-button.sign-in').click();
+  await waitForTop(page, 'page-web-home');
+  await page.locator('page-web-home ion-segment-button', { hasText: 'Cab Tracking' }).click();
+  await page.locator('page-cab-web-report ion-segment-button', { hasText: 'Cab Admin Page' }).click();
+  await page.locator('page-cab-admin .chooser').waitFor();
+  return page;
+}
+
+const admin = (page: Page, css: string) => page.locator(`page-cab-admin ${css}`);
+const tab = (page: Page, label: string) => admin(page, 'ion-segment-button').filter({ hasText: label }).click();
+const exactly = (label: string) => new RegExp(`^\\s*${label.replace(/[/.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+const button = (page: Page, label: string) => admin(page, 'ion-button').filter({ hasText: exactly(label) }).first().click();
+
+/** Types into the ion-input of the admin page whose label is given. */
+const fill = (page: Page, label: string, value: string) => admin(page, `ion-input[label="${label}"] input`).fill(value);
+
+/** Picks an entry of an ion-select shown as a popover. */
+async function pick(page: Page, select: string, entry: string) {
+  await admin(page, select).click();
+  const option = page.locator('ion-popover ion-item', { hasText: entry });
+  await option.waitFor();
+  await option.click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+/** The text of the alert on top, then closes it with the button given. */
+async function answerAlert(page: Page, buttonText = 'OK'): Promise<string> {
+  await alertText(page);
+  const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
+  const shown = await alert.evaluate((a) =>
+    [...a.querySelectorAll('.alert-title, .alert-sub-title, .alert-message, .alert-button')]
+      .map((e) => (e.textContent ?? '').trim())
+      .filter(Boolean)
+      .join(' '),
+  );
+  // Another alert may follow at once: wait for this one to go, not for all.
+  const handle = await alert.elementHandle();
+  await alert.locator('.alert-button', { hasText: exactly(buttonText) }).click();
+  await page.waitForFunction((el) => !el?.isConnected, handle);
+  return shown;
+}
+
+async function hubTiles(employee: Record<string, unknown>): Promise<string[]> {
+  const ctx = await context(suite.browser, 'phone');
+  await seedRecord(ctx, employee);
+  const page = await ctx.newPage();
+  await page.goto(APP + '/selection');
+  await waitForTop(page, 'page-selection');
+  await expect.poll(() => page.locator('page-selection .tile p').count()).toBe(2);
+  return page.locator('page-selection .tile p').allInnerTexts();
+}
+
+/** The audit once the pointer and focus have left the control used last and its transitions have ended. */
+async function expectAccessible(page: Page, screen: string) {
+  await page.mouse.move(1270, 790);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.waitForTimeout(500);
+  await audit(page, screen);
+}
+
+const textOf = (page: Page, css: string) => admin(page, css).evaluate((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
+
+const meera = { ...signedIn.employee, displayName: 'Meera Iyer', employeeId: 4713, userName: 'meera' };
+
+describe('cab dashboard', () => {
+  it('shows the five segments and the cumulative report first; the admin page is created once per choice', async () => {
+    const page = await (await context(suite.browser, 'desktop')).newPage();
+    await page.goto(APP + '/');
+    await page.locator('page-web-login ion-input.username input').fill('admin');
+    await page.locator('page-web-login ion-input.password input').fill('admin123');
+    await page.locator('page-web-login ion-button.sign-in').click();
+    await page.locator('page-web-home ion-segment-button', { hasText: 'Cab Tracking' }).click();
+    const bar = page.locator('page-cab-web-report ion-segment-button');
+    await bar.first().waitFor();
+    expect(await bar.allInnerTexts()).toEqual(['CUMULATIVE CAB REPORT', 'REPORT BASED ON CABNAME', 'CAB DAILY REPORT', 'EMPLOYEE ATTENDANCE', 'CAB ADMIN PAGE']);
+    expect(await page.locator('page-cab-web-report vl-page-slot').evaluate((s) => (s as HTMLElement & { tag: string }).tag)).toBe('page-cab-report');
+    await expectAccessible(page, 'cab dashboard');
+
+    await bar.filter({ hasText: 'Cab Admin Page' }).click();
+    await admin(page, '.chooser').waitFor();
+    await page.evaluate(() => ((document.querySelector('page-cab-admin') as HTMLElement & { mark?: boolean }).mark = true));
+    await bar.filter({ hasText: 'Cab Admin Page' }).click();
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => (document.querySelector('page-cab-admin') as HTMLElement & { mark?: boolean }).mark)).toBe(true);
+    expect(await sent('GET', '/cabs')).toEqual([]);
+    await expectAccessible(page, 'cab administration page');
+  });
+});
+
+describe('cab administration by its address', () => {
+  it('"cabAdmin" shows the sign-in first, then the page as a screen of its own', async () => {
+    const page = await (await context(suite.browser, 'desktop')).newPage();
+    await page.goto(APP + '/cabAdmin');
+    await waitForTop(page, 'page-web-login');
+    await page.locator('page-web-login ion-input.username input').fill('admin');
+    await page.locator('page-web-login ion-input.password input').fill('admin123');
+    await page.locator('page-web-login ion-button.sign-in').click();
+    await waitForTop(page, 'page-web-home');
+    await page.evaluate(() => (location.hash = '#/cabAdmin'));
+    await waitForTop(page, 'page-cab-admin');
+    await page.locator('ion-nav > page-cab-admin > ion-content .chooser').waitFor();
+    await page.locator('ion-nav > page-cab-admin ion-segment-button', { hasText: 'Pending Request' }).click();
+    await page.locator('ion-nav > page-cab-admin .pending tbody tr').waitFor();
+    await expectAccessible(page, 'cab administration page by its address');
+  });
+});
+
+describe('cab administration', () => {
+  it('adds a cab, then a stop on it; both are kept by the server', async () => {
+    const page = await adminPage();
+    await button(page, 'Add New Cab');
+    await admin(page, '.add-cab').waitFor();
+    await expectAccessible(page, 'add-cab form');
+    // Untouched, the driver's number is tested first.
+    await button(page, 'Submit');
+    expect(await answerAlert(page)).toBe('Error Please enter 10 digit phone number. OK');
+    await fill(page, 'Cab Name:', 'Cab D');
+    await fill(page, 'Route Number:', 'West Route');
+    await fill(page, 'Capacity:', '5');
+    await fill(page, 'Scheduled Arrival:', '2026-01-05T09:30');
+    await fill(page, 'Cab Type:', 'Van');
+    await fill(page, 'Drivers Mobile Number:', '9876500000');
+    await button(page, 'Submit');
+    expect(await answerAlert(page)).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
+    const cab = (await devServer.db()).cabs.at(-1);
+    expect(cab).toEqual({ id: 4, cab_name: 'Cab D', route_name: 'West Route', capacity: '5', scheduled_arrival: '2026-01-05T09:30', cab_type: 'Van', driver_mobno: '9876500000' });
+    expect(JSON.parse((await sent('POST', '/cabs/'))[0].body)).toEqual({ cabName: 'Cab D', routeId: 'West Route', capacity: '5', scheduledArrival: '2026-01-05T09:30', cabType: 'Van', driver_number: '9876500000' });
+
+    await button(page, 'Add New Stop');
+    await admin(page, '.add-stop').waitFor();
+    await expect.poll(() => admin(page, '.stop-cab ion-select-option').count()).toBe(4);
+    await fill(page, 'PickupTime:', '2026-01-05T08:40');
+    await fill(page, 'DropTime:', '2026-01-05T18:40');
+    await fill(page, 'Stop Name:', 'Yeshwantpur Circle');
+    await fill(page, 'Latitude:', '13.0285');
+    await fill(page, 'Longitude:', '77.5409');
+    await pick(page, '.stop-cab', 'Cab D');
+    await expectAccessible(page, 'add-stop form');
+    await button(page, 'Submit');
+    expect(await answerAlert(page)).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
+    expect(JSON.parse((await sent('POST', '/cab/'))[0].body)).toEqual({ cabId: '4', pickupTime: '2026-01-05T08:40', dropTime: '2026-01-05T18:40', stopName: 'Yeshwantpur Circle', longitude: '77.5409', latitude: '13.0285' });
+    expect((await devServer.db()).stops.at(-1)).toEqual({ id: 32, cab_id: 4, stopname: 'Yeshwantpur Circle', pickuptime: '2026-01-05T08:40', droptime: '2026-01-05T18:40', lat: '13.0285', lng: '77.5409' });
+  });
+
+  it("approves the pending registration; the employee's hub then offers \"Board Cab\"", async () => {
+    expect(await hubTiles(meera)).toEqual(['Buy Lunch', 'Register For Cab']);
+    const page = await adminPage();
+    await tab(page, 'Pending Request');
+    const row = admin(page, '.pending tbody tr');
+    await row.waitFor();
+    expect((await row.locator('td').allInnerTexts()).slice(0, 4)).toEqual(['Meera Iyer', '4713', 'Cab B', 'Jayanagar 4th Block']);
+    await expectAccessible(page, 'pending registrations');
+    await row.locator('ion-button.approve').click();
+    expect(await answerAlert(page)).toBe('SUCESSS User Data Updated Successfully OK');
+    await expect.poll(() => admin(page, '.pending').innerText()).toBe('"No Pending Request"');
+    const posts = (await devServer.requests()).filter((r) => r.method === 'POST' && r.pathname !== '/login').map((r) => [r.pathname, r.body]);
+    const body = '{"employeeId":4713,"route_id":2,"approval":true,"userName":"meera"}';
+    expect(posts).toEqual([
+      ['/approve_user', body],
+      ['/reject_user', body],
+      ['/approve_mail', body],
+    ]);
+    expect(await hubTiles(meera)).toEqual(['Buy Lunch', 'Board Cab']);
+  });
+
+  it('rejects with a comment, which is mailed; the hub offers "Register For Cab" again', async () => {
+    const page = await adminPage();
+    await tab(page, 'Pending Request');
+    await admin(page, '.pending ion-button.reject').click();
+    const prompt = page.locator('ion-alert:not(.overlay-hidden)');
+    await prompt.locator('input').waitFor();
+    expect(await prompt.locator('.alert-title').innerText()).toBe('Comment');
+    await expectAccessible(page, 'rejection comment prompt');
+    await prompt.locator('input').fill('The cab is full this month');
+    await prompt.locator('.alert-button', { hasText: 'Send' }).click();
+    await expect.poll(async () => (await sent('POST', '/reject_mail')).map((r) => r.body)).toEqual(['{"Message":"The cab is full this month","userName":"meera","route_id":2}']);
+    await expect.poll(() => admin(page, '.pending').innerText()).toBe('"No Pending Request"');
+    expect((await devServer.db()).mails).toEqual([{ path: '/reject_mail', body: { Message: 'The cab is full this month', userName: 'meera', route_id: 2 } }]);
+    expect(await hubTiles(meera)).toEqual(['Buy Lunch', 'Register For Cab']);
+  });
+
+  it('de-registers a rider after the confirmation; the rider leaves the list and the hub', async () => {
+    const page = await adminPage();
+    await tab(page, 'Edit Cab/Stop Details');
+    await expect.poll(() => admin(page, '.edit-cab ion-select-option').count()).toBe(3);
+    await button(page, 'View Cab Details');
+    const row = admin(page, '.riders tbody tr');
+    await row.waitFor();
+    expect((await row.locator('td').allInnerTexts()).slice(0, 5)).toEqual(['4711', 'Asha Rao', 'Hebbal Flyover', '08:10 AM', '06:50 PM']);
+    await expect.poll(() => textOf(page, '.summary-line')).toBe('Capacity of the Cab: 6 Registered Users: 1');
+    await expectAccessible(page, 'riders table');
+    await row.locator('ion-button.deregister').click();
+    expect(await answerAlert(page, 'Cancel')).toBe('Deregister Are you sure you want to Deregister Cancel Deregister');
+    expect(await sent('POST', '/Deregister/')).toEqual([]);
+    await row.locator('ion-button.deregister').click();
+    await answerAlert(page, 'Deregister');
+    expect(await answerAlert(page)).toBe('No User is Registered to this Route OK');
+    expect((await sent('POST', '/Deregister/')).map((r) => r.body)).toEqual(['{"id":1,"employeeId":4711}']);
+    expect(await admin(page, '.riders table').count()).toBe(0);
+    expect(await hubTiles(signedIn.employee)).toEqual(['Buy Lunch', 'Register For Cab']);
+  });
+
+  it('edits a cab in place: the whole cab is sent, then read back; a driver number that is not ten digits is refused', async () => {
+    const page = await adminPage();
+    await tab(page, 'Edit Cab/Stop Details');
+    await expect.poll(() => admin(page, '.edit-cab ion-select-option').count()).toBe(3);
+    await pick(page, '.edit-cab', 'Cab B');
+    await button(page, 'Edit Cab Details');
+    const field = (label: string) => admin(page, `vl-inline-edit[label="${label}"]`);
+    await expect.poll(() => field('Cab Name').locator('button.show').innerText()).toBe('Cab B');
+    expect(await textOf(page, '.cab-id')).toBe('2');
+    await expectAccessible(page, 'cab editor');
+
+    await field('Cab Name').locator('button.show').click();
+    await field('Cab Name').locator('input').fill('Cab B Express');
+    await expectAccessible(page, 'cab editor while editing');
+    await field('Cab Name').locator('button.ok').click();
+    expect(await answerAlert(page)).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
+    const [save] = await sent('POST', '/ecabs/');
+    expect(JSON.parse(save.body)).toEqual({ cadid: '2', cabId: '2', cabName: 'Cab B Express', routeId: 'South Route', capacity: '4', scheduledArrival: '2026-01-01T09:15', scheduled_departure: '2026-01-01T18:15', cabType: 'Sedan', cabNumber: 'KA02CD5678', driverName: 'Imran', driverNumber: '9876501234' });
+    // The cab is read again only after the save has its answer.
+    const after = (await devServer.requests()).slice((await devServer.requests()).findIndex((r) => r.pathname === '/ecabs/'));
+    expect(after.map((r) => r.url)).toContain('/cabreport?type=cabDetails&cabId=2');
+    expect((await devServer.db()).cabs[1].cab_name).toBe('Cab B Express');
+    expect(await field('Cab Name').locator('button.show').innerText()).toBe('Cab B Express');
+
+    await field('Drivers Number').locator('button.show').click();
+    await field('Drivers Number').locator('input').fill('98765 01234');
+    await field('Drivers Number').locator('button.ok').click();
+    expect(await answerAlert(page)).toBe('Error Please enter 10 digit phone number. OK');
+    expect(await sent('POST', '/ecabs/')).toHaveLength(1);
+    await expect.poll(() => field('Drivers Number').locator('button.show').innerText()).toBe('9876501234');
+  });
+
+  it('edits a stop in place: the stop keeps its cab and shows the saved value', async () => {
+    const page = await adminPage();
+    await tab(page, 'Edit Cab/Stop Details');
+    await expect.poll(() => admin(page, '.edit-cab ion-select-option').count()).toBe(3);
+    await button(page, 'Edit Stop Details');
+    await expect.poll(() => admin(page, '.stop-select ion-select-option').count()).toBe(2);
+    await pick(page, '.stop-select', 'Mekhri Circle');
+    await button(page, 'Edit Stop');
+    const field = (label: string) => admin(page, `vl-inline-edit[label="${label}"]`);
+    await expect.poll(() => field('Stop Name').locator('button.show').innerText()).toBe('Mekhri Circle');
+    await field('Latitude').locator('button.show').click();
+    await field('Latitude').locator('input').fill('13.0150');
+    await field('Latitude').locator('button.ok').click();
+    expect(await answerAlert(page)).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
+    expect(JSON.parse((await sent('POST', '/cabstop/'))[0].body)).toEqual({ stopId: '12', cabId: 12, droptime: '2026-01-01T18:35', latitude: '13.0150', longitude: '77.5840', pickuptime: '2026-01-01T08:25', stopname: 'Mekhri Circle' });
+    expect((await devServer.db()).stops.find((s: { id: number }) => s.id === 12)).toMatchObject({ cab_id: 1, lat: '13.0150' });
+    await expect.poll(() => field('Latitude').locator('button.show').innerText()).toBe('13.0150');
+  });
+
+  it('deletes a stop after the confirmation', async () => {
+    const page = await adminPage();
+    await tab(page, 'Edit Cab/Stop Details');
+    await expect.poll(() => admin(page, '.edit-cab ion-select-option').count()).toBe(3);
+    await pick(page, '.edit-cab', 'Cab C');
+    await button(page, 'Edit Stop Details');
+    await expect.poll(() => admin(page, '.stop-select ion-select-option').count()).toBe(1);
+    await button(page, 'Edit Stop');
+    await expect.poll(() => admin(page, '.stop-id').innerText()).toBe('31');
+    await expectAccessible(page, 'stop editor');
+    await admin(page, 'ion-button.delete-stop').click();
+    expect(await answerAlert(page, 'Cancel')).toBe('Delete Are you sure you want to Delete? Cancel Delete');
+    expect(await sent('DELETE', '/deleteStop')).toEqual([]);
+    await button(page, 'Edit Stop');
+    await admin(page, 'ion-button.delete-stop').click();
+    await answerAlert(page, 'Delete');
+    // The last stop of the cab is gone.
+    expect(await answerAlert(page)).toBe('No Stop Is Listed In This Route OK');
+    expect((await sent('DELETE', '/deleteStop')).map((r) => r.url)).toEqual(['/deleteStop?id=31']);
+    expect((await devServer.db()).stops.map((s: { id: number }) => s.id)).toEqual([11, 12, 21, 22]);
+  });
+
+  it('adds an emergency contact and deletes one after the confirmation', async () => {
+    const page = await adminPage();
+    await tab(page, 'Emergency Contacts');
+    expect(await sent('GET', '/cabreport')).toEqual([]);
+    await button(page, 'Emergency Contacts');
+    await expect.poll(() => admin(page, '.contacts tbody tr').count()).toBe(2);
+    await button(page, 'Add Contacts');
+    await admin(page, 'ion-input.contact-name input').fill('Night Desk');
+    await admin(page, 'ion-input.contact-number input').fill('0800012345');
+    await expectAccessible(page, 'emergency contacts');
+    await button(page, 'Save');
+    expect(await answerAlert(page)).toBe('SUCESSS Emergency contact details updated sucessfully OK');
+    await expect.poll(() => admin(page, '.contacts tbody tr').count()).toBe(3);
+    expect((await devServer.db()).contacts.at(-1)).toEqual({ name: 'Night Desk', number: '0800012345' });
+
+    const first = admin(page, '.contacts tbody tr').first();
+    await first.locator('ion-button.delete-contact').click();
+    expect(await answerAlert(page, 'Cancel')).toBe('Delete Are you sure you want to Delete? Cancel Delete');
+    await first.locator('ion-button.delete-contact').click();
+    await answerAlert(page, 'Delete');
+    expect(await answerAlert(page)).toBe('The contact is deleted Suceessfully OK');
+    expect((await sent('DELETE', '/deleteContact')).map((r) => r.url)).toEqual(['/deleteContact?id=9800011111']);
+    await expect.poll(() => admin(page, '.contacts tbody td:first-child').allInnerTexts()).toEqual(['Security', 'Night Desk']);
+  });
+
+  it("mails a comment to each rider of the chosen cab", async () => {
+    const page = await adminPage();
+    await tab(page, 'Boardcast Mail');
+    await expect.poll(() => admin(page, '.broadcast-cab ion-select-option').count()).toBe(3);
+    await pick(page, '.broadcast-cab', 'Cab B');
+    await admin(page, 'textarea[name="Message"]').fill('No cab on Friday');
+    await expectAccessible(page, 'broadcast mail');
+    await button(page, 'Send');
+    // Cab B has no approved rider yet.
+    expect(await answerAlert(page)).toBe('No employee is registered for this cab OK');
+    await pick(page, '.broadcast-cab', 'Cab A');
+    await button(page, 'Send');
+    await expect.poll(async () => (await devServer.db()).mails).toEqual([{ path: '/broadcast_mail', body: { userName: 'asha', Message: 'No cab on Friday' } }]);
+    expect((await sent('GET', '/cabreport')).map((r) => r.url).filter((u) => u.includes('broadcastMail'))).toEqual(['/cabreport?type=broadcastMail&cabId=2', '/cabreport?type=broadcastMail&cabId=1']);
+  });
+});

@@ -1,0 +1,181 @@
+import { html } from 'lit';
+import { state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
+import { repeat } from 'lit/directives/repeat.js';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, power } from 'ionicons/icons';
+import { parseBody, type Answer } from '../../../../services/api';
+import { qs } from '../../../../services/query';
+import { alertPhoneLogout } from '../../../../shell/logout';
+import { Page } from '../../../../shell/page';
+import { cabRows, countOf, rowLabel, type CabRow } from './gate';
+
+addIcons({ 'checkmark-circle': checkmarkCircle, power });
+
+type Kind = 'arrival' | 'departure';
+
+const KIND = {
+  arrival: { report: 'cab_arrivalReport', path: '/cab_arrival/', done: 'Arrival Data Updated Successfully' },
+  departure: { report: 'Cab_DepartureReport', path: '/cab_departure/', done: 'Departure Data Updated Successfully' },
+} as const;
+
+/** The gate operator's screen: each cab's arrival and departure with a head count. */
+export class CabAttendancePage extends Page {
+  @state() accessor arr: Kind | undefined;
+  @state() accessor arrival = false;
+  @state() accessor departure = false;
+  @state() accessor apiArrivalCab_details: CabRow[] = [];
+  @state() accessor apiDepartureCab_details: CabRow[] = [];
+  /** Counts typed and not yet sent, per list and cab id; a reload after a record keeps them. */
+  private readonly typed: Record<Kind, Map<string, number | null>> = { arrival: new Map(), departure: new Map() };
+
+  protected viewDidLoad() {
+    this.arr = 'arrival';
+    this.onCabArrival();
+  }
+
+  segmentChanged(ev: CustomEvent<{ value?: unknown }>) {
+    const v = ev.detail?.value;
+    if (v === this.arr) return;
+    if (v === 'arrival') {
+      this.arr = v;
+      this.onCabArrival();
+    } else if (v === 'departure') {
+      this.arr = v;
+      this.onCabDeparture();
+    }
+  }
+
+  onCabArrival() {
+    this.arrival = true;
+    this.departure = false;
+    this.typed.arrival.clear();
+    this.load('arrival');
+  }
+
+  onCabDeparture() {
+    this.arrival = false;
+    this.departure = true;
+    this.typed.departure.clear();
+    this.load('departure');
+  }
+
+  private list(kind: Kind): CabRow[] {
+    return kind === 'arrival' ? this.apiArrivalCab_details : this.apiDepartureCab_details;
+  }
+
+  private load(kind: Kind) {
+    const { api, util } = this.app;
+    const day = util.arrivalDateTime(Date.now());
+    api.getApi(qs`/cabreport?type=${KIND[kind].report}&fromDate=${day.start}&toDate=${day.end}`).subscribe((a) => {
+      const report = parseBody(a);
+      if (!Array.isArray(report)) return;
+      api.getApi('/cabs?').subscribe((b) => {
+        const rows = cabRows(parseBody(b), report, this.typed[kind]);
+        if (!rows) return;
+        if (kind === 'arrival') this.apiArrivalCab_details = rows;
+        else this.apiDepartureCab_details = rows;
+      });
+    });
+  }
+
+  private setHide(kind: Kind, cabId: unknown, hide: boolean) {
+    for (const r of this.list(kind)) if (String(r.id) === String(cabId)) r.hide = hide;
+    this.requestUpdate();
+  }
+
+  hideInArrival(cabId: unknown) {
+    this.setHide('arrival', cabId, false);
+  }
+
+  hideInDeparture(cabId: unknown) {
+    this.setHide('departure', cabId, false);
+  }
+
+  cabArrival(row: CabRow) {
+    this.record('arrival', row);
+  }
+
+  CabDeparture(row: CabRow) {
+    this.record('departure', row);
+  }
+
+  private record(kind: Kind, row: CabRow) {
+    const { api, util } = this.app;
+    const key = String(row.id);
+    const count = row.count;
+    this.typed[kind].delete(key);
+    const failed = () => {
+      util.alertmessage('ERROR', 'We could not process your request. Please try again later.', 'OK');
+      // The row comes back, with its count, so the operator can try again.
+      this.typed[kind].set(key, count);
+      for (const r of this.list(kind)) if (String(r.id) === key) r.count = count;
+      this.setHide(kind, row.id, true);
+    };
+    api.postApi({ cab_id: row.id, time: Date.now(), count, location: 'varno' }, KIND[kind].path).subscribe((a: Answer) => {
+      if (a.status !== 200) return failed();
+      util.alertmessage('SUCESSS', KIND[kind].done, 'OK');
+      this.load(kind);
+    }, failed);
+  }
+
+  private typedCount(kind: Kind, row: CabRow, ev: Event) {
+    const value = (ev.target as HTMLInputElement & { value?: unknown }).value;
+    row.count = countOf(value);
+    this.typed[kind].set(String(row.id), row.count);
+  }
+
+  private tick(kind: Kind, row: CabRow) {
+    if (kind === 'arrival') {
+      this.hideInArrival(row.id);
+      this.cabArrival(row);
+    } else {
+      this.hideInDeparture(row.id);
+      this.CabDeparture(row);
+    }
+  }
+
+  logout() {
+    return this.presentLogoutAlert();
+  }
+
+  presentLogoutAlert() {
+    return alertPhoneLogout(this.app);
+  }
+
+  private renderList(kind: Kind) {
+    return html`<ion-list class="cab-list ${kind}-list">
+      ${repeat(
+        this.list(kind).filter((r) => r.hide),
+        (r) => String(r.id),
+        (r) => html`<ion-item class="cab-row" lines="full">
+            <ion-label class="ion-text-wrap"><span class="cab-label">${rowLabel(r)}</span></ion-label>
+            <ion-input
+              class="count"
+              type="number"
+              inputmode="decimal"
+              placeholder="Count"
+              aria-label=${`Count ${rowLabel(r)}`}
+              .value=${live(r.count === null ? '' : String(r.count))}
+              @ionInput=${(e: Event) => this.typedCount(kind, r, e)}
+            ></ion-input>
+            <ion-button slot="end" class="tick" fill="clear" aria-label=${`Record ${kind} of ${rowLabel(r)}`} @click=${() => this.tick(kind, r)}
+              ><ion-icon slot="icon-only" name="checkmark-circle"></ion-icon
+            ></ion-button>
+          </ion-item>`,
+      )}
+    </ion-list>`;
+  }
+
+  render() {
+    return html`<ion-header
+        ><ion-toolbar color="primary"
+          ><ion-segment .value=${this.arr} @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.segmentChanged(e)}
+            ><ion-segment-button value="arrival"><ion-label>Arrival</ion-label></ion-segment-button
+            ><ion-segment-button value="departure"><ion-label>Departure</ion-label></ion-segment-button></ion-segment
+          ><ion-buttons slot="end"
+            ><ion-button class="logout" aria-label="Logout" @click=${() => this.logout()}><ion-icon slot="icon-only" name="power"></ion-icon></ion-button></ion-buttons></ion-toolbar
+      ></ion-header>
+      <ion-content>${this.arrival ? this.renderList('arrival') : this.departure ? this.renderList('departure') : ''}</ion-content>`;
+  }
+}

@@ -1,0 +1,16 @@
+import { defineCustomElement as defBackButton } from '@ionic/core/components/ion-back-button.js';
+import { defineCustomElement as defButton } from '@ionic/core/components/ion-button.js';
+import { defineCustomElement as defButtons } from '@ionic/core/components/ion-buttons.js';
+import { defineCustomElement as defContent } from '@ionic/core/components/ion-content.js';
+import { defineCustomElement as defHeader } from '@ionic/core/components/ion-header.js';
+import { defineCustomElement as defRefresher } from '@ionic/core/components/ion-refresher.js';
+import { defineCustomElement as defRefresherContent } from '@ionic/core/components/ion-refresher-content.js';
+import { defineCustomElement as defTitle } from '@ionic/core/components/ion-title.js';
+import { defineCustomElement as defToolbar } from '@ionic/core/components/ion-toolbar.js';
+import { defineCustomElement as defIcon } from 'ionicons/components/ion-icon.js';
+import { definePage } from '../../../../shell/page';
+import { CabHistoryPage } from './cabHistory';
+import './cabHistory.css';
+
+for (const def of [defBackButton, defButton, defButtons, defContent, defHeader, defRefresher, defRefresherContent, defTitle, defToolbar, defIcon]) def();
+definePage('page-cab-history', CabHistoryPage);

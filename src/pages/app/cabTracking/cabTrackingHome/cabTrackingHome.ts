@@ -1,0 +1,318 @@
+import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import { addIcons } from 'ionicons';
+import { call, mail, menu as menuIcon } from 'ionicons/icons';
+import { parseBody, type Answer } from '../../../../services/api';
+import { formatTime } from '../../../../services/dates';
+import { qs } from '../../../../services/query';
+import type { DialogOptions } from '../../../../platform/dialogs';
+import type { Loading } from '../../../../platform/overlays';
+import type { Popovers } from '../../../../platform/popover';
+import type { DevicePosition } from '../../../../platform/position';
+import type { QrScanner, ScanAnswer } from '../../../../platform/scanner';
+import { facility } from '../../../../shell/context';
+import { openSideMenu } from '../../../../shell/menus';
+import { Page } from '../../../../shell/page';
+import { loadComponent } from '../../../../shell/registry';
+import { attendanceRecord, cabIdMatches, emailProblem, hasDigit, isMorning, type AttendanceRecord } from './boarding';
+
+addIcons({ call, mail, menu: menuIcon });
+
+const LOADING_MS = 3000;
+const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const firstRow = (a: Answer): Record<string, unknown> | undefined => {
+  const rows = parseBody<unknown[]>(a);
+  const row = Array.isArray(rows) ? rows[0] : undefined;
+  return row && typeof row === 'object' ? (row as Record<string, unknown>) : undefined;
+};
+
+const DIALOG = {
+  welcome: { icon: 'success', title: 'Good Morning 😊...', text: 'Welcome Aboard,Enjoy your journey 🚖...' },
+  goodBye: { icon: 'success', title: 'Good Bye 😊', text: 'Enjoy the rest of your day! 😊' },
+  attendanceFailed: { icon: 'error', title: 'Error', text: 'Error Please Contact Facilities Team' },
+  notAuthorized: { icon: 'error', title: 'Ooops...', text: 'Sorry, you are not authorized to Board this Cab.' },
+  noText: { icon: 'error', title: 'Error', text: 'Failed to read barcode' },
+  scannerFailed: { icon: 'error', title: 'You cannot proceed without camera permission ', text: 'Please enable it' },
+  location: { icon: 'warning', title: 'You cannot proceed without location permission ', text: 'Please enable it and then click ok', width: 300 },
+} satisfies Record<string, DialogOptions>;
+
+/** The approved employee's cab screen: greeting and cab time, the boarding scan, emergency contacts and mail. */
+export class CabtrackingHomePage extends Page {
+  @state() accessor flag: boolean | undefined;
+  @state() accessor employeeName: unknown;
+  @state() accessor pickupTime: unknown;
+  @state() accessor dropTime: unknown;
+  employeeId: unknown;
+  name: unknown;
+  userName: unknown;
+  cabId: unknown;
+  stopId: unknown;
+  location: unknown;
+  lat: number | undefined;
+  long: number | undefined;
+  data: AttendanceRecord | undefined;
+
+  private loadings: Promise<Loading>[] = [];
+  /** An attendance record on its way: no second one until it has answered. */
+  private recording = false;
+  private mailing = false;
+
+  private get position() {
+    return facility<DevicePosition>('position');
+  }
+
+  constructor() {
+    super();
+    // Creation reads the position once; a failure here only goes to the console.
+    queueMicrotask(() =>
+      this.position.read().then(
+        (p) => this.keep(p),
+        () => console.log('Error getting location'),
+      ),
+    );
+  }
+
+  protected viewDidLoad() {
+    void this.ionViewDidLoad();
+  }
+
+  async ionViewDidLoad() {
+    const { storage } = this.app;
+    this.employeeId = await storage.get('employeeId');
+    this.name = await storage.get('displayName');
+    this.userName = await storage.get('userName');
+    this.flag = isMorning(new Date());
+    this.user_list();
+  }
+
+  private keep(p: { lat: number; lng: number }) {
+    this.lat = p.lat;
+    this.long = p.lng;
+  }
+
+  user_list() {
+    this.app.api.getApi(qs`/cabreport?type=employeeDetails&employeeId=${this.employeeId}`).subscribe((a) => {
+      const row = firstRow(a);
+      if (!row) return;
+      this.cabId = row.cabs_id;
+      this.dropTime = row.droptime;
+      this.employeeName = row.employeeName;
+      this.pickupTime = row.pickuptime;
+      this.registrationDetails();
+    });
+  }
+
+  registrationDetails() {
+    this.app.api.getApi(qs`/cabreport?type=RegisteredUsers&employeeId=${this.employeeId}`).subscribe((a) => {
+      const row = firstRow(a);
+      if (!row) return;
+      this.stopId = row.id;
+      this.location = row.stopname;
+    });
+  }
+
+  /** A position read; on failure the location warning, and false. */
+  private async readPosition(): Promise<boolean> {
+    try {
+      this.keep(await this.position.read());
+      return true;
+    } catch {
+      void this.presentLocationAlert();
+      return false;
+    }
+  }
+
+  async location_Onclick() {
+    if (await this.readPosition()) await this.onScanClick();
+  }
+
+  async location_data() {
+    if (await this.readPosition()) await this.alertWindow();
+  }
+
+  location_details() {
+    void this.readPosition();
+  }
+
+  presentLoadingDefault() {
+    const l = this.app.overlays.loading('Loading data,please wait...');
+    this.loadings.push(l);
+    setTimeout(() => this.closeLoadings([l]), LOADING_MS);
+  }
+
+  private closeLoadings(which = this.loadings) {
+    this.loadings = this.loadings.filter((l) => !which.includes(l));
+    for (const l of which) void l.then((x) => x.dismiss());
+  }
+
+  async onScanClick() {
+    if (this.recording) return;
+    this.presentLoadingDefault();
+    let answer: ScanAnswer;
+    try {
+      answer = await facility<QrScanner>('scanner').scan();
+    } catch (e) {
+      console.error(e);
+      this.closeLoadings();
+      return this.dialog(DIALOG.scannerFailed);
+    }
+    // Leaving the scanner with "Cancel" reads as an empty text.
+    const text = 'cancelled' in answer ? '' : answer.text;
+    if (typeof text !== 'string') {
+      this.closeLoadings();
+      return this.dialog(DIALOG.noText);
+    }
+    this.board(text);
+  }
+
+  /** Steps after a read: the cab match, then the record. */
+  private board(text: string) {
+    if (!cabIdMatches(text, this.cabId)) {
+      this.closeLoadings();
+      void this.dialog(DIALOG.notAuthorized);
+      return;
+    }
+    if (this.recording) return;
+    this.recording = true;
+    const failed = () => {
+      this.recording = false;
+      this.closeLoadings();
+      void this.dialog(DIALOG.attendanceFailed);
+    };
+    this.app.api.postApi(this.datafile(), '/attendances').subscribe((a) => {
+      const r = parseBody<{ isCouponValid?: unknown }>(a);
+      if (!r || typeof r !== 'object' || r.isCouponValid !== true) return failed();
+      this.recording = false;
+      this.closeLoadings();
+      void this.presentCouponSuccess();
+    }, failed);
+  }
+
+  datafile(): AttendanceRecord {
+    this.data = attendanceRecord(this, Date.now());
+    return this.data;
+  }
+
+  alertWindow() {
+    return this.app.overlays.alert({
+      header: 'Enter QR Code Data',
+      inputs: [{ name: 'text', placeholder: 'Cab Id', attributes: { 'aria-label': 'Cab Id' } }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Send',
+          handler: (v: { text?: unknown }) => {
+            if (!hasDigit(v?.text)) {
+              void this.showErrorToast('Enter the Cab Id');
+              return false;
+            }
+            this.board(v.text as string);
+            return true;
+          },
+        },
+      ],
+    });
+  }
+
+  presentCouponSuccess() {
+    return this.dialog(this.flag ? DIALOG.welcome : DIALOG.goodBye);
+  }
+
+  presentCouponFailure() {
+    return this.dialog(DIALOG.notAuthorized);
+  }
+
+  presentLocationAlert() {
+    return this.dialog(DIALOG.location);
+  }
+
+  private dialog(d: DialogOptions) {
+    return this.app.dialogs.notice(d);
+  }
+
+  showErrorToast(text: string) {
+    return this.app.overlays.toast(text, { duration: 3000, position: 'top' });
+  }
+
+  async emergencyCall(ev: Event) {
+    if (!(await loadComponent('page-popup-controller'))) return;
+    await facility<Popovers>('popovers').present('page-popup-controller', ev);
+  }
+
+  emergencyEmail() {
+    return this.app.overlays.alert({
+      header: 'Comment',
+      inputs: [
+        { name: 'Number', type: 'number', placeholder: 'Enter Your Phone Number', attributes: { 'aria-label': 'Phone Number' } },
+        { name: 'Message', type: 'text', placeholder: 'Message', attributes: { 'aria-label': 'Message' } },
+      ],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Send',
+          handler: (v: { Number?: unknown; Message?: unknown }) => {
+            const problem = emailProblem(v?.Number, v?.Message);
+            if (problem) {
+              void this.showErrorToast(problem);
+              return false;
+            }
+            this.sendMail({ Number: v.Number, Message: v.Message, name: this.name, userName: this.userName });
+            return true;
+          },
+        },
+      ],
+    });
+  }
+
+  private sendMail(body: { Number: unknown; Message: unknown; name: unknown; userName: unknown }) {
+    if (this.mailing) return;
+    this.mailing = true;
+    // A mail that did not go must not look like a sent one.
+    const failed = (f?: unknown) => {
+      this.mailing = false;
+      console.log(f && typeof f === 'object' && 'status' in f ? (f as Answer).status : f);
+      this.app.util.alertmessage('ERROR', 'We could not process your request. Please try again later.', 'OK');
+    };
+    this.app.api.postApi(body, '/user_mail').subscribe((a) => {
+      console.log(a.status);
+      if (a.status !== 200) return failed(a);
+      this.mailing = false;
+    }, failed);
+  }
+
+  menutoggle() {
+    return openSideMenu(this.app, 'menu2');
+  }
+
+  back() {
+    return this.app.nav.push('page-selection');
+  }
+
+  private panel(morning: boolean) {
+    const time = morning ? this.pickupTime : this.dropTime;
+    return html`<div class="cab-panel ${morning ? 'morning' : 'evening'}">
+      <div class="panel-top">
+        <ion-button class="menu-button" fill="clear" aria-label="menu" @click=${() => this.menutoggle()}><ion-icon slot="icon-only" name="menu"></ion-icon></ion-button>
+        <button type="button" class="home-button" @click=${() => this.back()}><img src="assets/imgs/home.png" alt="Home" /></button>
+      </div>
+      <img class="time-picture" src=${morning ? 'assets/imgs/day.png' : 'assets/imgs/noon.png'} alt="" />
+      <h1 class="greeting">${morning ? 'Good Morning' : 'Good Evening'}</h1>
+      <p class="employee-name">${shown(this.employeeName)}</p>
+      <p class="cab-time">Your cab is at ${time === undefined || time === null || time === '' ? '' : formatTime(time as string)}</p>
+      <button type="button" class="scan-button" @click=${() => this.location_Onclick()}><img src="assets/imgs/scan.png" alt="Scan QR Code" /></button>
+      <p><a class="manual-entry" role="button" tabindex="0" @click=${() => this.location_data()} @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && this.location_data()}> Enter QR Code Data </a></p>
+    </div>`;
+  }
+
+  render() {
+    return html`<ion-content class="cab-home" @click=${() => this.location_details()}>${this.flag === undefined ? nothing : this.panel(this.flag)}</ion-content>
+      <ion-footer
+        ><ion-toolbar
+          ><div class="cab-footer">
+            <ion-button class="emergency" @click=${(e: Event) => this.emergencyCall(e)}><ion-icon slot="start" name="call"></ion-icon>Emergency</ion-button>
+            <ion-button class="email" @click=${() => this.emergencyEmail()}><ion-icon slot="start" name="mail"></ion-icon>E-mail</ion-button>
+          </div></ion-toolbar
+        ></ion-footer
+      >`;
+  }
+}

@@ -1,0 +1,196 @@
+import { html, nothing } from 'lit';
+import { state } from 'lit/decorators.js';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+import { parseBody } from '../../../../services/api';
+import { formatTime } from '../../../../services/dates';
+import { qs } from '../../../../services/query';
+import type { DrawnMap, MapMarker, MapsService, Place, PlaceSuggestions, RouteRenderer } from '../../../../platform/maps';
+import type { DevicePosition, LatLng } from '../../../../platform/position';
+import { facility } from '../../../../shell/context';
+import { Page } from '../../../../shell/page';
+import { boardingPoints, positionOf, registrationRequest, type BoardingPoint } from './boarding-points';
+
+addIcons({ close });
+
+const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
+const time = (v: unknown): string => (v === undefined || v === null || v === '' ? '' : formatTime(v as string));
+
+/** Where an employee registers for a cab: the boarding points near a place, and the request for one. */
+export class MapPage extends Page {
+  @state() accessor details = false;
+  @state() accessor cabId: unknown;
+  @state() accessor cabName: unknown;
+  @state() accessor stopName: unknown;
+  @state() accessor pickupTime: unknown;
+  @state() accessor dropTime: unknown;
+  @state() accessor address = '';
+  stopId: unknown;
+  employeeId: unknown;
+  userName: unknown;
+  location: LatLng | undefined;
+  coordinates: (LatLng | null)[] = [];
+  points: BoardingPoint[] = [];
+
+  private map: DrawnMap | undefined;
+  /** Counts maps drawn, so answers for a replaced map touch nothing. */
+  private drawing = 0;
+  private suggestions: PlaceSuggestions | undefined;
+  private sending = false;
+
+  private get maps() {
+    return facility<MapsService>('maps');
+  }
+
+  protected viewDidLoad() {
+    void this.ionViewDidLoad();
+  }
+
+  ionViewDidLoad() {
+    const { storage } = this.app;
+    void storage.get('employeeId').then((id) => {
+      this.employeeId = id;
+      return storage.get('userName').then((u) => (this.userName = u));
+    });
+    // Without a position nothing more happens here; the search still works.
+    return facility<DevicePosition>('position')
+      .read()
+      .then(
+        (p) => this.askPoints(p),
+        (e) => console.log(e),
+      );
+  }
+
+  disconnectedCallback() {
+    super.disconnectedCallback();
+    this.drawing++;
+    this.map?.remove();
+    this.map = undefined;
+    this.suggestions?.close();
+    this.suggestions = undefined;
+  }
+
+  private askPoints(at: LatLng) {
+    this.app.api.getApi(qs`/cabreport?type=nearestBoardingpoints&Lat=${at.lat}&Lng=${at.lng}`).subscribe((a) => {
+      const points = boardingPoints(parseBody(a));
+      if (!points) return;
+      this.points = points;
+      this.coordinates = points.map(positionOf);
+      this.location = at;
+      void this.loadMap();
+    });
+  }
+
+  async loadMap() {
+    const at = this.location;
+    if (!at) return;
+    const mine = ++this.drawing;
+    this.map?.remove();
+    this.map = undefined;
+    await this.updateComplete;
+    const area = this.querySelector<HTMLElement>('.map-area');
+    if (!area) return;
+    const map = await this.maps.createMap(area, { center: at, zoom: 12 });
+    if (mine !== this.drawing) return map.remove();
+    this.map = map;
+    const renderer = map.routeRenderer();
+    map.addMarker({ position: at, icon: 'assets/imgs/Shape 2.png', interactive: false });
+    this.points.forEach((p, i) => {
+      const pos = this.coordinates[i];
+      // A point whose position does not read has no place on the map.
+      if (!pos) return;
+      const marker = map.addMarker({ position: pos, icon: 'assets/imgs/Group.png', label: shown(p.cab_id), drop: true, title: `Cab ${shown(p.cab_id)} ${shown(p.stopname)}` });
+      void this.DirectionService(map, renderer, marker, p, at, mine);
+    });
+  }
+
+  async DirectionService(map: DrawnMap, renderer: RouteRenderer, marker: MapMarker, p: BoardingPoint, from: LatLng, mine: number) {
+    const answer = await this.maps.walkingRoute(from, marker.position);
+    if (mine !== this.drawing) return;
+    const route = answer.routes[0];
+    const leg = route?.legs[0];
+    if (answer.status !== 'OK' || !route || !leg) {
+      console.log(answer.status);
+      return;
+    }
+    const bubble = map.infoBubble(leg.distanceText);
+    marker.onTap(() => {
+      renderer.draw(route);
+      this.details = true;
+      this.cabId = p.cab_id;
+      this.cabName = p.cab_name;
+      this.dropTime = p.droptime;
+      this.pickupTime = p.pickuptime;
+      this.stopName = p.stopname;
+      this.stopId = p.id;
+      bubble.openAt(marker);
+    });
+  }
+
+  async getAddress(ev: Event) {
+    this.address = String((ev as CustomEvent<{ value?: unknown }>).detail?.value ?? '');
+    if (!this.suggestions) {
+      const bar = this.querySelector('ion-searchbar') as (HTMLElement & { getInputElement(): Promise<HTMLInputElement> }) | null;
+      const list = this.querySelector<HTMLElement>('.place-list');
+      if (!bar || !list) return;
+      const input = await bar.getInputElement();
+      this.suggestions ??= this.maps.placeSuggestions(input, list, (place) => this.placeChosen(place));
+    }
+    this.suggestions.query(this.address);
+  }
+
+  private placeChosen(place: Place) {
+    this.address = place.name;
+    if (!place.location) {
+      void this.app.dialogs.notice({ icon: 'warning', title: 'No details available for input ', text: 'Please select the location from Dropdown' });
+      return;
+    }
+    this.askPoints(place.location);
+  }
+
+  close() {
+    this.details = false;
+  }
+
+  storeMapdata() {
+    // One registration per tap: a second tap waits for the first answer.
+    if (this.sending) return;
+    this.sending = true;
+    const { api, nav, dialogs } = this.app;
+    const body = registrationRequest({ cab_id: this.cabId, id: this.stopId }, this.employeeId, this.userName);
+    const failed = () => {
+      this.sending = false;
+      void dialogs.notice({ icon: 'error', title: 'ERROR', text: 'Contact System Admin' });
+    };
+    api.postApi(body, '/user_request').subscribe((a) => {
+      if (a.status !== 200) return failed();
+      this.sending = false;
+      this.details = false;
+      void nav.push('page-selection').then(() => dialogs.notice({ icon: 'success', title: 'SUCESSS', text: 'Request is Sent Successfully' }));
+    }, failed);
+  }
+
+  private card() {
+    return html`<div class="map-card" role="region" aria-label="Boarding point">
+      <ion-button class="card-close" fill="clear" aria-label="close" @click=${() => this.close()}><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+      <h2 class="card-cab"> Cab ${shown(this.cabId)} - ${shown(this.cabName)}</h2>
+      <p class="card-stop">${shown(this.stopName)}</p>
+      <p class="card-times">Pickup: ${time(this.pickupTime)} \u00a0Drop: ${time(this.dropTime)}</p>
+      <ion-button class="send-request" color="save" expand="block" @click=${() => this.storeMapdata()}>Send Request</ion-button>
+    </div>`;
+  }
+
+  render() {
+    return html`<ion-header
+        ><ion-toolbar color="primary"><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title class="ion-text-center">Location</ion-title></ion-toolbar></ion-header
+      >
+      <ion-content class="map-content" scroll-y="false">
+        <div class="map-search">
+          <ion-searchbar aria-label="Search place" placeholder="Search place" .value=${this.address} debounce="0" @ionInput=${(e: Event) => this.getAddress(e)}></ion-searchbar>
+          <div class="place-list" role="group" aria-label="Places"></div>
+        </div>
+        <div class="map-area"></div>
+        ${this.details ? this.card() : nothing}
+      </ion-content>`;
+  }
+}

@@ -1,0 +1,168 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeServices, flush, type FakeServices } from '../../../../../src/platform/fakes';
+import { FakeMaps } from '../../../../../src/platform/fakes/maps';
+import { FakePosition } from '../../../../../src/platform/fakes/position';
+import type { HttpRequest, HttpResponse } from '../../../../../src/platform/http';
+import '../../../../../src/pages/app/cabTracking/map/map.module';
+import type { MapPage } from '../../../../../src/pages/app/cabTracking/map/map';
+import { leadingNumber } from '../../../../../src/pages/app/cabTracking/map/boarding-points';
+import { held, mount, text } from '../../../../helpers/mount';
+
+let s: FakeServices;
+let maps: FakeMaps;
+let position: FakePosition;
+let request: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>;
+const points = [
+  { id: 11, cab_id: 1, cab_name: 'Cab A', stopname: 'Hebbal Flyover', pickuptime: '2026-01-01T08:10', droptime: '2026-01-01T18:50', lat: '13.0358', lng: '77.5970' },
+  { id: 12, cab_id: 1, cab_name: 'Cab A', stopname: 'Mekhri Circle', pickuptime: '2026-01-01T08:25', droptime: '2026-01-01T18:35', lat: 13.0143, lng: 77.584 },
+  null,
+  { id: 21, cab_id: 2, cab_name: 'Cab B', stopname: 'Nowhere', lat: 'n/a', lng: '77.5' },
+];
+
+beforeEach(async () => {
+  s = fakeServices();
+  maps = new FakeMaps();
+  position = new FakePosition();
+  position.current = { lat: 12.9716, lng: 77.5946 };
+  s.maps = maps;
+  s.position = position;
+  request = () => ({ status: 200, body: '{}' });
+  s.http.reply = (req) => {
+    if (req.url.includes('type=nearestBoardingpoints')) return { status: 200, body: JSON.stringify(points) };
+    if (req.url.endsWith('/user_request')) return request(req);
+    return { status: 404, body: '' };
+  };
+  await s.storage.set('employeeId', 4711);
+  await s.storage.set('userName', 'asha');
+});
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.restoreAllMocks();
+});
+
+async function open() {
+  const el = await mount<MapPage>(s, 'page-map');
+  await flush();
+  return el;
+}
+
+describe('map of boarding points', () => {
+  it('asks for the points at the position, draws the map there with the centre and one marker per readable point', async () => {
+    await open();
+    expect(s.http.sent[0].url).toBe('https://rest.example/cabreport?type=nearestBoardingpoints&Lat=12.9716&Lng=77.5946');
+    const map = maps.last!;
+    expect(map.options).toEqual({ center: { lat: 12.9716, lng: 77.5946 }, zoom: 12 });
+    expect(map.markers.map((m) => [m.options.icon, m.options.label, m.position])).toEqual([
+      ['assets/imgs/Shape 2.png', undefined, { lat: 12.9716, lng: 77.5946 }],
+      ['assets/imgs/Group.png', '1', { lat: 13.0358, lng: 77.597 }],
+      ['assets/imgs/Group.png', '1', { lat: 13.0143, lng: 77.584 }],
+    ]);
+    expect(maps.asked.map((a) => a.to)).toEqual([
+      { lat: 13.0358, lng: 77.597 },
+      { lat: 13.0143, lng: 77.584 },
+    ]);
+  });
+
+  it('a tap on a point draws its walk, opens its bubble and the card', async () => {
+    const el = await open();
+    const map = maps.last!;
+    map.markers[2].tap();
+    await el.updateComplete;
+    expect(map.drawn).toHaveLength(1);
+    expect(map.bubbles[1].openedAt).toEqual([map.markers[2]]);
+    expect(map.bubbles[1].text).toMatch(/^\d+\.\d km$/);
+    expect(text(el.querySelector('.card-cab'))).toBe('Cab 1 - Cab A');
+    expect(text(el.querySelector('.card-stop'))).toBe('Mekhri Circle');
+    expect(el.querySelector('.card-times')!.textContent).toBe('Pickup: 08:25 AM \u00a0Drop: 06:35 PM');
+    (el.querySelector('.card-close') as HTMLElement).click();
+    await el.updateComplete;
+    expect(el.querySelector('.map-card')).toBeNull();
+  });
+
+  it('a point whose walk is not found keeps its marker but cannot be chosen', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    maps.route = () => ({ status: 'ZERO_RESULTS', routes: [] });
+    await open();
+    expect(maps.last!.markers[1].taps).toHaveLength(0);
+  });
+
+  it('"Send Request" posts the point once while in flight; 200 opens the hub with the notice', async () => {
+    const el = await open();
+    maps.last!.markers[1].tap();
+    await el.updateComplete;
+    const h = held<HttpResponse>();
+    request = () => h.promise;
+    const send = el.querySelector('ion-button.send-request') as HTMLElement;
+    send.click();
+    send.click();
+    await flush();
+    const sent = s.http.sent.filter((r) => r.method === 'POST');
+    expect(sent.map((r) => r.body)).toEqual(['{"cabId":1,"stopId":11,"userId":4711,"userName":"asha"}']);
+    h.release({ status: 200, body: '{}' });
+    await flush();
+    expect(s.nav.tags()).toEqual(['page-map', 'page-selection']);
+    expect(s.dialogs.shown).toEqual([{ kind: 'notice', icon: 'success', title: 'SUCESSS', text: 'Request is Sent Successfully' }]);
+    expect(el.details).toBe(false);
+  });
+
+  it.each([
+    ['status 201', () => ({ status: 201, body: '{}' })],
+    ['an error status', () => ({ status: 500, body: '' })],
+    ['no answer', () => Promise.reject(new Error('offline'))],
+  ])('%s: "ERROR" / "Contact System Admin", the card stays and a new tap sends again', async (_n, reply) => {
+    const el = await open();
+    maps.last!.markers[1].tap();
+    await el.updateComplete;
+    request = reply as never;
+    (el.querySelector('ion-button.send-request') as HTMLElement).click();
+    await flush();
+    expect(s.dialogs.shown.at(-1)).toMatchObject({ icon: 'error', title: 'ERROR', text: 'Contact System Admin' });
+    expect(el.querySelector('.map-card')).not.toBeNull();
+    (el.querySelector('ion-button.send-request') as HTMLElement).click();
+    await flush();
+    expect(s.http.sent.filter((r) => r.method === 'POST')).toHaveLength(2);
+  });
+
+  it('a chosen place redraws the map around it; a place without a location only warns', async () => {
+    const el = await open();
+    const searchbar = el.querySelector('ion-searchbar')!;
+    searchbar.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'Jaya' } }));
+    await flush();
+    expect(maps.queries).toEqual(['Jaya']);
+    maps.choose({ name: 'Somewhere' });
+    await flush();
+    expect(s.dialogs.shown).toEqual([{ kind: 'notice', icon: 'warning', title: 'No details available for input ', text: 'Please select the location from Dropdown' }]);
+    expect(maps.maps).toHaveLength(1);
+    maps.choose({ name: 'Jayanagar', location: { lat: 12.93, lng: 77.58 } });
+    await flush();
+    expect(s.http.sent.at(-1)!.url).toBe('https://rest.example/cabreport?type=nearestBoardingpoints&Lat=12.93&Lng=77.58');
+    expect(maps.maps).toHaveLength(2);
+    expect(maps.maps[0].removed).toBe(true);
+    expect(maps.last!.options.center).toEqual({ lat: 12.93, lng: 77.58 });
+    expect(maps.last!.markers[0].position).toEqual({ lat: 12.93, lng: 77.58 });
+  });
+
+  it('without a position nothing is asked and no map drawn; an empty answer draws the centre alone', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    position.refuse();
+    await open();
+    expect(s.http.sent).toHaveLength(0);
+    expect(maps.maps).toHaveLength(0);
+    position.current = { lat: 1, lng: 2 };
+    s.http.reply = () => ({ status: 200, body: '[]' });
+    await open();
+    expect(maps.last!.markers).toHaveLength(1);
+  });
+
+  it.each([
+    ['13.0358', 13.0358],
+    [' 12.5 N', 12.5],
+    ['-7.25abc', -7.25],
+    [77.6, 77.6],
+    ['n/a', NaN],
+    ['', NaN],
+    [null, NaN],
+  ])('the position text %j reads as %d', (v, n) => {
+    expect(leadingNumber(v)).toBe(n);
+  });
+});

@@ -1,0 +1,70 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakeServices } from '../../src/platform/fakes';
+
+type StartModule = typeof import('../../src/shell/start');
+
+beforeEach(() => {
+  vi.resetModules();
+  vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
+});
+afterEach(() => {
+  vi.doUnmock('../../src/shell/registry');
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+/** A screen with one framework component that gets ready when released. */
+function screenWithPart() {
+  const screen = document.createElement('page-x');
+  const part = document.createElement('div') as HTMLDivElement & { componentOnReady(): Promise<unknown> };
+  let release!: () => void;
+  part.componentOnReady = () => new Promise<void>((r) => (release = r));
+  screen.append(document.createElement('span'), part);
+  document.body.append(screen);
+  return { screen, release: () => release() };
+}
+
+async function settled(p: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void p.then(() => (done = true));
+  await vi.advanceTimersByTimeAsync(0);
+  return done;
+}
+
+describe('first screen painted', () => {
+  it('waits for the components of the screen, then for the frame that shows them', async () => {
+    const start: StartModule = await import('../../src/shell/start');
+    const { screen, release } = screenWithPart();
+    void start.firstScreenShown(screen);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(await settled(start.firstScreenPainted)).toBe(false);
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(await settled(start.firstScreenPainted)).toBe(false);
+    await vi.advanceTimersByTimeAsync(16);
+    expect(await settled(start.firstScreenPainted)).toBe(true);
+  });
+
+  it('a component that never gets ready holds it back for a limited time only', async () => {
+    const start: StartModule = await import('../../src/shell/start');
+    void start.firstScreenShown(screenWithPart().screen);
+    await vi.advanceTimersByTimeAsync(start.READY_WAIT_MS - 1);
+    expect(await settled(start.firstScreenPainted)).toBe(false);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(await settled(start.firstScreenPainted)).toBe(true);
+  });
+
+  it("the no-network page's code is fetched at start, but only once the first screen has painted", async () => {
+    const loadComponent = vi.fn(async () => true);
+    vi.doMock('../../src/shell/registry', () => ({ loadComponent }));
+    const start: StartModule = await import('../../src/shell/start');
+    const { startConnectivityWatch } = await import('../../src/shell/connectivity');
+    const s = fakeServices();
+    startConnectivityWatch({ network: s.network, nav: s.nav, internet: s.internet });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(loadComponent).not.toHaveBeenCalled();
+    void start.firstScreenShown(document.createElement('page-x'));
+    await vi.advanceTimersByTimeAsync(20);
+    expect(loadComponent).toHaveBeenCalledExactlyOnceWith('page-no-internet');
+  });
+});
