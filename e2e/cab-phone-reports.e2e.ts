@@ -5,9 +5,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { APP, REST, devServer, launch, newContext, signedIn, waitForTop } from './harness';
+import { REST, devServer, launch, newContext, signedIn } from './harness';
 import { boardByScan, browserWithCamera, gateRecord, gateScreen } from './fixtures/cab';
-import { portalSignIn } from './fixtures/portal';
+import { portalPageAt } from './fixtures/portal';
 
 const dir = mkdtempSync(join(tmpdir(), 'vl-cab-'));
 const browsers: Browser[] = [];
@@ -34,14 +34,7 @@ const endOf = (date: string) => new Date(`${date}T23:59:59.999`).getTime();
 const cellsOf = (page: Page, tag: string) =>
   page.locator(`${tag} .cab-report-table [role="rowgroup"] [role="row"]`).evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('[role="cell"]')].map((c) => c.textContent?.trim())));
 
-async function portalPage(segment: string, tag: string): Promise<Page> {
-  const page = await (await newContext(keep(await launch()), 'desktop')).newPage();
-  await page.goto(APP + '/');
-  await portalSignIn(page);
-  await page.evaluate((s) => (location.hash = '#/' + s), segment);
-  await waitForTop(page, tag);
-  return page;
-}
+const portalPage = async (segment: string, tag: string): Promise<Page> => portalPageAt(await newContext(keep(await launch()), 'desktop'), segment, tag);
 
 describe('cab reports over what the phones recorded in this run', () => {
   it("the gate's arrival and departure of today: in the per-cab report with their times, and in the cumulative exports", async () => {

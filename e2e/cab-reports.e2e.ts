@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP, REST, browserPerFile, contextPerTest, devServer, expectAccessible, sent, waitForTop } from './harness';
-import { portalSignIn } from './fixtures/portal';
+import { portalPageAt, portalSignIn } from './fixtures/portal';
 
 const suite = browserPerFile();
 const per = contextPerTest(suite, 'desktop');
@@ -26,14 +26,7 @@ const fileDay = (date: string) => {
 
 
 /** Signs in, then opens the page by its address. */
-async function openByAddress(segment: string, tag: string): Promise<Page> {
-  const page = await per.ctx.newPage();
-  await page.goto(APP + '/');
-  await portalSignIn(page);
-  await page.evaluate((s) => (location.hash = '#/' + s), segment);
-  await waitForTop(page, tag);
-  return page;
-}
+const openByAddress = (segment: string, tag: string): Promise<Page> => portalPageAt(per.ctx, segment, tag);
 
 const cellsOf = (page: Page, tag: string) =>
   page.locator(`${tag} .cab-report-table [role="rowgroup"] [role="row"]`).evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('[role="cell"]')].map((c) => c.textContent?.trim())));
