@@ -106,10 +106,11 @@ describe('map of boarding points', () => {
     expect((await devServer.db()).registrations.at(-1)).toMatchObject({ user_id: 4712, cabs_id: 1, stop_id: 11, approval: 0, reject: 0 });
   });
 
-  it('once the development server approves the request, the hub’s "Board Cab" opens the cab home with the cab’s times', async () => {
+  it('once the portal’s approval path approves the request, the hub’s "Board Cab" opens the cab home with the cab’s times', async () => {
     const rest = async (path: string, body: unknown) => (await fetch(REST + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })).status;
     expect(await rest('/user_request', { cabId: 2, stopId: 22, userId: 4712, userName: 'ravi' })).toBe(200);
-    expect(await rest('/__dev/approve', { userId: 4712 })).toBe(200);
+    const reg = (await devServer.db()).registrations.at(-1);
+    expect(await rest('/approve_user', { employeeId: 4712, route_id: reg.id, approval: true, userName: 'ravi' })).toBe(200);
     const page = await phone(ravi, '/selection', { at: new Date(2026, 2, 3, 7, 45) });
     await waitForTop(page, 'page-selection');
     await page.locator('.tile-board img').click();
