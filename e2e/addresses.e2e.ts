@@ -1,15 +1,12 @@
 // Every page of the registry opens by its address under the address rule:
 // open pages at once, portal pages after the browser sign-in, phone pages while
 // the phone's sign-in record says signed in.
-import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { APP, browserPerFile, newContext, seedRecord, signedIn, stack, waitForTop } from './harness';
+import { portalSignIn } from './fixtures/portal';
 import { pageRegistry, type RegistryEntry } from '../src/shell/registry';
 
-const dist = process.env.E2E_DIST ?? 'dist-test';
-const built = new Set(Object.keys(JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8'))));
-const isBuilt = (e: RegistryEntry) => built.has(`src/${e.path}.ts`);
 
 const suite = browserPerFile();
 let ctx: BrowserContext | undefined;
@@ -29,18 +26,16 @@ async function open(form: 'phone' | 'desktop', segment: string, record?: Record<
   return page;
 }
 
-async function webSignIn(page: Page) {
-  await waitForTop(page, 'page-web-login');
-  await page.locator('page-web-login ion-input.username input').fill('admin');
-  await page.locator('page-web-login ion-input.password input').fill('admin123');
-  await page.locator('page-web-login ion-button.sign-in').click();
-  await waitForTop(page, 'page-web-home');
-}
 
 const byGroup = (g: RegistryEntry['group']) => pageRegistry.filter((e) => e.group === g).map((e) => [e.segment, e] as const);
 // A phone page is opened in the form its users have; the cab gate's screen by the cab admin.
 const formOf = (e: RegistryEntry) => (e.path.startsWith('pages/web/') ? 'desktop' : 'phone');
 const recordOf = (e: RegistryEntry) => (e.tag === 'page-cab-attendance' ? signedIn.cabadmin : signedIn.employee);
+
+it('the tests below open each of the 30 pages of the registry', () => {
+  expect(pageRegistry).toHaveLength(30);
+  expect(byGroup('open').length + byGroup('portal').length + byGroup('phone').length).toBe(30);
+});
 
 describe('open pages', () => {
   it.each(byGroup('open'))('"%s" opens at once, alone on the stack', async (segment, e) => {
@@ -56,7 +51,7 @@ describe('portal pages', () => {
     const page = await open('desktop', segment);
     await waitForTop(page, 'page-web-login');
     expect(await stack(page)).toEqual(['page-web-login']);
-    await webSignIn(page);
+    await portalSignIn(page);
     // The address still names the page: entering it again is a change only after another one.
     await page.evaluate(() => (location.hash = '#/'));
     await page.evaluate((s) => (location.hash = '#/' + s), segment);
@@ -68,7 +63,6 @@ describe('portal pages', () => {
 
 describe('phone pages', () => {
   it.each(byGroup('phone'))('"%s" shows the start while nobody is signed in, and itself while signed in', async (segment, e) => {
-    if (!isBuilt(e)) return;
     let page = await open('phone', segment);
     await waitForTop(page, 'page-connecting');
     expect(await stack(page)).toEqual(['page-connecting']);

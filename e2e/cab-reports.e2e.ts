@@ -1,18 +1,13 @@
 // The portal's cab reports opened by their addresses, over the demo records of
 // the development server (scans and gate records of the last days).
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { APP, REST, browserPerFile, devServer, expectAccessible, newContext, sent, waitForTop } from './harness';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { APP, REST, browserPerFile, contextPerTest, devServer, expectAccessible, sent, waitForTop } from './harness';
+import { portalPageAt, portalSignIn } from './fixtures/portal';
 
 const suite = browserPerFile();
-let ctx: BrowserContext;
-beforeEach(async () => {
-  ctx = await newContext(suite.browser, 'desktop');
-});
-afterEach(async () => {
-  await ctx.close();
-});
+const per = contextPerTest(suite, 'desktop');
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** The local date `offset` days from today, as a date input gives it. */
@@ -29,23 +24,9 @@ const fileDay = (date: string) => {
   return `${m}-${d}-${y}`;
 };
 
-async function signIn(page: Page) {
-  await waitForTop(page, 'page-web-login');
-  await page.locator('page-web-login ion-input.username input').fill('admin');
-  await page.locator('page-web-login ion-input.password input').fill('admin123');
-  await page.locator('page-web-login ion-button.sign-in').click();
-  await waitForTop(page, 'page-web-home');
-}
 
 /** Signs in, then opens the page by its address. */
-async function openByAddress(segment: string, tag: string): Promise<Page> {
-  const page = await ctx.newPage();
-  await page.goto(APP + '/');
-  await signIn(page);
-  await page.evaluate((s) => (location.hash = '#/' + s), segment);
-  await waitForTop(page, tag);
-  return page;
-}
+const openByAddress = (segment: string, tag: string): Promise<Page> => portalPageAt(per.ctx, segment, tag);
 
 const cellsOf = (page: Page, tag: string) =>
   page.locator(`${tag} .cab-report-table [role="rowgroup"] [role="row"]`).evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('[role="cell"]')].map((c) => c.textContent?.trim())));
@@ -200,9 +181,9 @@ describe('employee attendance report', () => {
 
 describe('in the cab dashboard', () => {
   it('each report segment shows its page in place, working as by its address', async () => {
-    const page = await ctx.newPage();
+    const page = await per.ctx.newPage();
     await page.goto(APP + '/');
-    await signIn(page);
+    await portalSignIn(page);
     await page.locator('page-web-home ion-segment-button', { hasText: 'Cab Tracking' }).click();
     await page.locator('page-cab-web-report ion-segment-button', { hasText: 'Cab Daily Report' }).click();
     const tag = 'page-cab-web-report page-cab-daily-report';

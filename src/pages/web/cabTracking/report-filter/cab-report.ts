@@ -2,6 +2,7 @@
 // choice after a reload of the cab list, and the texts of report cells.
 import { dayRange, halfDayBound, reportRange, type DayRange } from '../../../../services/day-range';
 import { fileDayDashed, formatDate, formatTime, toMillis } from '../../../../services/dates';
+import { records } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
 
 /** "true" for Pickup (arrivals at the site), "false" for Drop (departures). */
@@ -12,10 +13,8 @@ export interface CabOption {
   cab_name: unknown;
 }
 
-export const isRecord = (x: unknown): x is Record<string, unknown> => typeof x === 'object' && x !== null && !Array.isArray(x);
-
 /** The rows of a report answer; an element that is no object is skipped. Null for an answer that is no array. */
-export const reportRows = (body: unknown): Record<string, unknown>[] | null => (Array.isArray(body) ? body.filter(isRecord) : null);
+export const reportRows = (body: unknown): Record<string, unknown>[] | null => records<Record<string, unknown>>(body) ?? null;
 
 /** The cabs of a "/cabs?" answer that can be offered. */
 export const cabOptions = (list: unknown): CabOption[] => (reportRows(list) ?? []) as unknown as CabOption[];
