@@ -5,11 +5,15 @@ export interface HttpRequest {
   url: string;
   headers?: Record<string, string>;
   body?: string;
+  /** "file": the answer body is kept byte for byte as `file` (a download), not decoded as text. */
+  as?: 'text' | 'file';
 }
 
 export interface HttpResponse {
   status: number;
   body: string;
+  /** The raw body, when the request asked for a file. */
+  file?: Blob;
 }
 
 /** Resolves with any answer the server gives; rejects only when there is no answer. */
@@ -25,6 +29,7 @@ export const browserHttp: HttpClient = {
       body: req.body,
       credentials: 'omit',
     });
+    if (req.as === 'file') return { status: res.status, body: '', file: await res.blob() };
     return { status: res.status, body: await res.text() };
   },
 };

@@ -50,14 +50,32 @@ export const numberField = (cls: string, placeholder: string, onInput: (v: numbe
 /** The quoted no-data line. */
 export const noData = (text: string) => html`<p class="no-data ion-text-center">"${text}"</p>`;
 
+// Table rows built once per answer list as plain cells (a thousand rows are no thousand templates);
+// a later render with the same list hands back the same rows, which stay where they are.
+const bodies = new WeakMap<object, Map<string, HTMLTableRowElement[]>>();
+
+function tableRows<T extends object>(keys: (keyof T)[], list: unknown): HTMLTableRowElement[] {
+  const sig = keys.map(String).join('\u0000');
+  const cached = Array.isArray(list) ? bodies.get(list)?.get(sig) : undefined;
+  if (cached) return cached;
+  const rows = rowsOf<T>(list).map((row) => {
+    const tr = document.createElement('tr');
+    for (const k of keys) tr.appendChild(document.createElement('td')).textContent = cellText(row[k]);
+    return tr;
+  });
+  if (Array.isArray(list)) {
+    if (!bodies.has(list)) bodies.set(list, new Map());
+    bodies.get(list)!.set(sig, rows);
+  }
+  return rows;
+}
+
 /** A report table: bold headings, one row per object of the list in its order, each value as the answer gives it. */
 export function reportTable<T extends object>(cls: string, heads: [keyof T, string][], list: unknown): TemplateResult {
   return html`<table class="report-table ${cls}">
     <thead>
       <tr>${heads.map(([, h]) => html`<th scope="col">${h}</th>`)}</tr>
     </thead>
-    <tbody>
-      ${rowsOf<T>(list).map((row) => html`<tr>${heads.map(([k]) => html`<td>${cellText(row[k])}</td>`)}</tr>`)}
-    </tbody>
+    <tbody>${tableRows<T>(heads.map(([k]) => k), list)}</tbody>
   </table>`;
 }

@@ -70,12 +70,12 @@ export class FinanceReportPage extends Page {
     const url = this.baseUrl + qs`/exportFile?fromDate=${r.start}&toDate=${r.end}&employeeId=${idText(this.employeeId)}`;
     try {
       // No header on purpose: the export is a plain download.
-      const answer = await this.app.http.send({ method: 'GET', url });
+      const answer = await this.app.http.send({ method: 'GET', url, as: 'file' });
       if (answer.status < 200 || answer.status > 299) {
         console.error('export failed', answer.status);
         return;
       }
-      await facility<FileSave>('fileSave').save(name, answer.body, 'text/csv;charset=utf-8');
+      await facility<FileSave>('fileSave').save(name, answer.file ?? answer.body, 'text/csv;charset=utf-8');
     } catch (e) {
       console.error('export failed', e);
     }

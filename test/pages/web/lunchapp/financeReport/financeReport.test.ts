@@ -61,6 +61,7 @@ describe('FinanceReportPage', () => {
     // A plain download: no header, no body.
     expect(exp.headers).toBeUndefined();
     expect(exp.body).toBeUndefined();
+    expect(exp.as).toBe('file');
     expect(files.saved).toEqual([{ name: 'financeReport12_1_2026_12_19_2026.csv', body: 'Employee ID\r\n4711\r\n', type: 'text/csv;charset=utf-8' }]);
   });
 

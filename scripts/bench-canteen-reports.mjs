@@ -1,0 +1,89 @@
+// Browser benchmark of the canteen reports with 1,000 rows (not a test): from
+// the arrival of the report answer to the rendered table, for
+//   1. the finance report,
+//   2. the vendor report (cumulative table).
+// Builds the app into a temporary folder (or uses the folder given), serves it,
+// answers the REST requests itself, and prints the medians of several runs.
+//   node scripts/bench-canteen-reports.mjs [builtAppDir] [--runs N]
+import { benchSetup, CORS, median } from './bench-kit.mjs';
+
+const ROWS = 1000;
+
+const { runs: RUNS, app: APP, browser, done } = await benchSetup();
+
+const FINANCE = JSON.stringify(
+  Array.from({ length: ROWS }, (_, i) => ({ _id: 5000 + i, employeeName: `Employee ${i + 1}`, costCenter: 100 + (i % 9), quantity: (i % 5) + 1, total: ((i % 5) + 1) * 52.5, employeeContribution: ((i % 5) + 1) * 21, companyContibution: ((i % 5) + 1) * 31.5 })),
+);
+const VENDORS = JSON.stringify(Array.from({ length: ROWS }, (_, i) => ({ vendorId: `V${i + 1}`, vendorName: `Vendor ${i + 1}`, quantity: i % 40, total: (i % 40) * 35 })));
+
+function body(url) {
+  if (url.includes('/login')) return '{"userExists":true}';
+  if (url.includes('type=financeMonthlyReport')) return FINANCE;
+  if (url.includes('type=vendorsReport')) return VENDORS;
+  if (url.includes('/vendor?')) return '[{"vendorId":"V1","vendorName":"Vendor 1"}]';
+  return '[]';
+}
+
+/** Clicks "Generate report" and waits for all rows; milliseconds from the report answer's arrival to the next frame after them. */
+async function measure(page, tag, rowSelector, type) {
+  await page.evaluate(
+    ({ tag, rowSelector, rows }) => {
+      window.__rendered = new Promise((resolve) => {
+        const check = () => {
+          if (document.querySelectorAll(`${tag} ${rowSelector}`).length >= rows) {
+            obs.disconnect();
+            requestAnimationFrame(() => resolve(performance.now()));
+          }
+        };
+        const obs = new MutationObserver(check);
+        obs.observe(document, { subtree: true, childList: true });
+      });
+    },
+    { tag, rowSelector, rows: ROWS },
+  );
+  await page.locator(`${tag} ion-button.generate`).click();
+  const rendered = await page.evaluate(() => window.__rendered);
+  const arrived = await page.evaluate((t) => performance.getEntriesByType('resource').filter((e) => e.name.includes(`type=${t}`)).at(-1)?.responseEnd, type);
+  if (arrived === undefined) throw new Error(`the ${type} answer was not seen`);
+  return rendered - arrived;
+}
+
+async function run() {
+  const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+  const page = await ctx.newPage();
+  await page.route('**/*', (route) => {
+    const url = route.request().url();
+    if (url.startsWith(APP)) return route.continue();
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    return route.fulfill({ status: 200, contentType: 'application/json', headers: CORS, body: body(url) });
+  });
+  await page.goto(APP + '/');
+  await page.locator('page-web-login ion-input.username input').fill('admin');
+  await page.locator('page-web-login ion-input.password input').fill('admin123');
+  await page.locator('page-web-login ion-button.sign-in').click();
+  await page.locator('page-finance-report').waitFor();
+
+  await page.locator('page-finance-report ion-input.from-date input').fill('2026-12-01');
+  await page.locator('page-finance-report ion-input.to-date input').fill('2026-12-19');
+  const finance = await measure(page, 'page-finance-report', '.finance-table tbody tr', 'financeMonthlyReport');
+
+  await page.locator('page-lunch-web-report ion-segment-button', { hasText: 'Vendor Report' }).click();
+  await page.locator('page-vendor-web ion-input.from-date input').fill('2026-12-01');
+  await page.locator('page-vendor-web ion-input.to-date input').fill('2026-12-19');
+  const vendor = await measure(page, 'page-vendor-web', '.vendor-table tbody tr', 'vendorsReport');
+  await ctx.close();
+  return { finance, vendor };
+}
+
+try {
+  await run(); // warm-up: caches, code compilation
+  const results = [];
+  for (let i = 0; i < RUNS; i++) results.push(await run());
+  const f = (x) => `${x.toFixed(1)} ms`;
+  const line = (label, xs) => console.log(`  ${label}${f(median(xs))}  (runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`);
+  console.log(`canteen reports, ${ROWS} rows, ${RUNS} runs (medians; desktop, headless Chromium; aim: 100 ms or less):`);
+  line('finance report: answer -> table of rows shown: ', results.map((r) => r.finance));
+  line('vendor report:  answer -> table of rows shown: ', results.map((r) => r.vendor));
+} finally {
+  await done();
+}
