@@ -178,16 +178,6 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       return send(res, ok({}));
     }
     if (p === '/db' && req.method === 'GET') return send(res, ok(state.db));
-    // Until the portal decides: approve or reject a registration, by its id or the employee's latest pending one.
-    if ((p === '/approve' || p === '/reject') && req.method === 'POST') {
-      const b = jsonBody(req) ?? {};
-      const regs: any[] = Array.isArray(state.db.registrations) ? state.db.registrations : [];
-      const pending = (r: any) => !r.approval && !r.reject;
-      const reg = b.id !== undefined ? regs.find((r) => String(r.id) === String(b.id)) : [...regs].reverse().find((r) => String(r.user_id) === String(b.userId) && pending(r));
-      if (!reg) return send(res, fail(404, 'no such registration'));
-      Object.assign(reg, p === '/approve' ? { approval: 1, reject: 0 } : { approval: 0, reject: 1 });
-      return send(res, ok(reg));
-    }
     return send(res, fail(404, 'unknown control path'));
   };
 

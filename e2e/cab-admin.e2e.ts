@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { alertText, APP, devServer, expectAccessible as audit, newContext, seedRecord, sent, signedIn, waitForTop, browserPerFile } from './harness';
 
 const suite = browserPerFile();
@@ -8,8 +8,8 @@ afterEach(async () => {
   await Promise.all(contexts.splice(0).map((c) => c.close()));
 });
 
-async function context(browser: Browser, form: 'phone' | 'desktop') {
-  const ctx = await newContext(browser, form);
+async function context(browser: Browser, form: 'phone' | 'desktop', opts: BrowserContextOptions = {}) {
+  const ctx = await newContext(browser, form, opts);
   contexts.push(ctx);
   return ctx;
 }
@@ -129,7 +129,7 @@ describe('cab administration by its address', () => {
 });
 
 describe('cab administration', () => {
-  it('adds a cab, then a stop on it; both are kept by the server', async () => {
+  it("adds a cab and a stop on it; the phone's map offers the stop, and a request from there approved here makes the hub offer 'Board Cab'", async () => {
     const page = await adminPage();
     await button(page, 'Add New Cab');
     await admin(page, '.add-cab').waitFor();
@@ -163,6 +163,27 @@ describe('cab administration', () => {
     expect(await answerAlert(page)).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
     expect(JSON.parse((await sent('POST', '/cab/'))[0].body)).toEqual({ cabId: '4', pickupTime: '2026-01-05T08:40', dropTime: '2026-01-05T18:40', stopName: 'Yeshwantpur Circle', longitude: '77.5409', latitude: '13.0285' });
     expect((await devServer.db()).stops.at(-1)).toEqual({ id: 32, cab_id: 4, stopname: 'Yeshwantpur Circle', pickuptime: '2026-01-05T08:40', droptime: '2026-01-05T18:40', lat: '13.0285', lng: '77.5409' });
+
+    // Near the new stop, the phone's map offers it as a boarding point, and a request goes out for it.
+    const phoneCtx = await context(suite.browser, 'phone', { geolocation: { latitude: 13.029, longitude: 77.541 }, permissions: ['geolocation'] });
+    await seedRecord(phoneCtx, signedIn.limitedEmployee);
+    const phone = await phoneCtx.newPage();
+    await phone.goto(APP + '/map');
+    const point = phone.locator('page-map .leaflet-marker-icon[title="Cab 4 Yeshwantpur Circle"]');
+    await point.waitFor();
+    await expect.poll(async () => (await point.click(), phone.locator('page-map .map-card').count()), { timeout: 10000 }).toBe(1);
+    expect(await phone.locator('page-map .card-cab').innerText()).toBe('Cab 4 - Cab D');
+    await phone.locator('page-map ion-button.send-request').click();
+    await expect.poll(async () => (await sent('POST', '/user_request')).map((r) => JSON.parse(r.body))).toEqual([{ cabId: 4, stopId: 32, userId: 4712, userName: 'ravi' }]);
+
+    // The portal approves it; the phone's hub then offers "Board Cab".
+    await tab(page, 'Pending Request');
+    const row = admin(page, '.pending tbody tr').filter({ hasText: 'Ravi Kumar' });
+    await row.waitFor();
+    expect((await row.locator('td').allInnerTexts()).slice(0, 4)).toEqual(['Ravi Kumar', '4712', 'Cab D', 'Yeshwantpur Circle']);
+    await row.locator('ion-button.approve').click();
+    expect(await answerAlert(page)).toBe('SUCESSS User Data Updated Successfully OK');
+    expect(await hubTiles(signedIn.limitedEmployee)).toEqual(['Buy Lunch', 'Board Cab']);
   });
 
   it("approves the pending registration; the employee's hub then offers \"Board Cab\"", async () => {
@@ -296,7 +317,7 @@ describe('cab administration', () => {
     expect((await devServer.db()).stops.map((s: { id: number }) => s.id)).toEqual([11, 12, 21, 22]);
   });
 
-  it('adds an emergency contact and deletes one after the confirmation', async () => {
+  it("adds an emergency contact and deletes one after the confirmation; the phone's emergency popover follows", async () => {
     const page = await adminPage();
     await tab(page, 'Emergency Contacts');
     expect(await sent('GET', '/cabreport')).toEqual([]);
@@ -319,6 +340,15 @@ describe('cab administration', () => {
     expect(await answerAlert(page)).toBe('The contact is deleted Suceessfully OK');
     expect((await sent('DELETE', '/deleteContact')).map((r) => r.url)).toEqual(['/deleteContact?id=9800011111']);
     await expect.poll(() => admin(page, '.contacts tbody td:first-child').allInnerTexts()).toEqual(['Security', 'Night Desk']);
+
+    // The rider's emergency popover on the phone lists what the portal now keeps.
+    const phoneCtx = await context(suite.browser, 'phone');
+    await seedRecord(phoneCtx, { ...signedIn.employee, cab_id: 1 });
+    const phone = await phoneCtx.newPage();
+    await phone.goto(APP + '/cabTrackingHome');
+    await phone.locator('page-cab-tracking-home ion-button.emergency').click();
+    const names = phone.locator('page-popup-controller .contact-name');
+    await expect.poll(() => names.allInnerTexts()).toEqual(['Security', 'Night Desk']);
   });
 
   it("mails a comment to each rider of the chosen cab", async () => {

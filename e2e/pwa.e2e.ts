@@ -198,7 +198,7 @@ describe('service worker', () => {
     expect(stored.filter((u) => u.startsWith(REST))).toEqual([REST + '/login?password=4711']);
   });
 
-  it('a changed worker file: "Update" on a phone, nothing on a desktop; after "Ok" and a reload the new worker controls the page', async () => {
+  it('a changed worker file: "Update" on a phone, nothing on a desktop; after "Ok" the page reloads under the new worker, and a page not opened before opens', async () => {
     const original = readFileSync(swFile, 'utf8');
     expect(original).toContain('"varno-v25"');
     try {
@@ -228,27 +228,21 @@ describe('service worker', () => {
 
       await phone.evaluate(() => ((window as unknown as { loadMark: number }).loadMark = 1));
       await popup.locator('.swal2-confirm').click();
-      // The waiting worker takes over the open page; its release's cache replaces the older one.
-      const takeover = () =>
-        phone.evaluate(async () => {
-          const reg = await navigator.serviceWorker.getRegistration();
-          return { caches: await caches.keys(), waiting: reg?.waiting?.state ?? null, active: reg?.active?.state };
-        });
-      await expect.poll(takeover, { timeout: 5000 }).toEqual({ caches: ['varno-v26'], waiting: null, active: 'activated' });
-      // "Ok" reloads nothing.
-      expect(await phone.evaluate(() => (window as unknown as { loadMark?: number }).loadMark)).toBe(1);
-
-      await phone.reload();
+      // The waiting worker takes over, and the page reloads under it: page and cache of one release.
+      await phone.waitForFunction(() => !(window as unknown as { loadMark?: number }).loadMark && navigator.serviceWorker.controller !== null, undefined, { timeout: 8000 });
       const state = await phone.evaluate(async () => {
         const reg = await navigator.serviceWorker.getRegistration();
-        return { controlled: navigator.serviceWorker.controller?.state, active: reg?.active?.state, waiting: !!reg?.waiting };
+        return { caches: await caches.keys(), controlled: navigator.serviceWorker.controller?.state, active: reg?.active?.state, waiting: !!reg?.waiting };
       });
-      expect(state).toEqual({ controlled: 'activated', active: 'activated', waiting: false });
+      expect(state).toEqual({ caches: ['varno-v26'], controlled: 'activated', active: 'activated', waiting: false });
       expect((await cacheContents(phone))['varno-v26']).toEqual(expect.arrayContaining(expectedPrecache()));
       // No new release on this load: no notice.
-      await waitForTop(phone, 'page-connecting');
+      await waitForTop(phone, 'page-global-login', 8000);
       await phone.waitForTimeout(500);
       expect(await phone.locator('.swal2-popup').count()).toBe(0);
+      // A page whose code this run has not loaded yet still opens.
+      await phone.locator('page-global-login ion-button.role-partner').click();
+      await waitForTop(phone, 'page-login');
     } finally {
       writeFileSync(swFile, original);
     }

@@ -79,7 +79,7 @@ export class InlineEdit extends LitElement {
       color: #fff;
     }
     .ok {
-      background: var(--ion-color-success-shade, #24883f);
+      background: #1e7034;
     }
     .cancel {
       background: var(--ion-color-danger-shade, #cf2f2f);

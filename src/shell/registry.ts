@@ -2,6 +2,8 @@
 // components that have none. A page's code lives in its own chunk, found from
 // its source path, and is loaded the first time the page is opened.
 
+import { shellParts } from './start';
+
 export type PageGroup = 'open' | 'portal' | 'phone';
 
 export interface RegistryEntry {
@@ -60,8 +62,6 @@ export const addresslessComponents: { name: string; tag: string; path: string }[
 
 /** Element names of the portal's screens: shown only while the portal sign-in holds. */
 export const portalTags = new Set([...pageRegistry.filter((p) => p.group === 'portal').map((p) => p.tag), 'page-web-home', 'page-lunch-web-report', 'page-cab-web-report']);
-
-import { shellParts } from './start';
 
 // Each module defines its page's element when it is imported.
 const modules = import.meta.glob('../pages/**/*.module.ts');

@@ -21,4 +21,9 @@ export async function firstScreenShown(screen: Element | null): Promise<void> {
 let parts: Promise<unknown> | undefined;
 
 /** Headers, lists and items: the side menus and most pages use them, the first screen does not. */
-export const shellParts = (): Promise<unknown> => (parts ??= import('./shell-parts'));
+export const shellParts = (): Promise<unknown> =>
+  (parts ??= import('./shell-parts').catch((e: unknown) => {
+    // A failed fetch (no network) is tried again with the next page.
+    parts = undefined;
+    throw e;
+  }));

@@ -24,7 +24,7 @@ const today = () => {
 };
 
 describe('registration road', () => {
-  it('a request is pending for the hub; approved through the development prefix, the cab home reads cab and stop', async () => {
+  it('a request is pending for the hub; approved as the portal approves, the cab home reads cab and stop', async () => {
     expect((await get('/cabreport?type=validate&employeeId=4712')).body).toEqual([]);
     expect(await post('/user_request', { cabId: 2, stopId: 22, userId: 4712, userName: 'ravi' })).toEqual({ status: 200, body: { message: 'Request sent' } });
     expect((await get('/cabreport?type=validate&employeeId=4712')).body).toEqual([{ approval: 0, reject: 0, cabs_id: 2 }]);
@@ -32,7 +32,8 @@ describe('registration road', () => {
     expect(added).toEqual({ id: 4, user_id: 4712, userName: 'ravi', cabs_id: 2, stop_id: 22, approval: 0, reject: 0 });
     expect((await get('/cabreport?type=employeeDetails&employeeId=4712')).body).toEqual([]);
 
-    expect((await post('/__dev/approve', { userId: 4712 })).status).toBe(200);
+    const approval = { employeeId: 4712, route_id: added.id, approval: true, userName: 'ravi' };
+    for (const step of ['/approve_user', '/reject_user', '/approve_mail']) expect((await post(step, approval)).status).toBe(200);
     expect((await get('/cabreport?type=validate&employeeId=4712')).body).toEqual([{ approval: 1, reject: 0, cabs_id: 2 }]);
     expect((await get('/cabreport?type=employeeDetails&employeeId=4712')).body).toEqual([
       { cabs_id: 2, pickuptime: '2026-01-01T08:35', droptime: '2026-01-01T18:45', employeeName: 'Ravi Kumar', userName: 'ravi' },
@@ -41,8 +42,9 @@ describe('registration road', () => {
   });
 
   it('a rejection by the registration id', async () => {
-    expect((await post('/__dev/reject', { id: 2 })).body).toMatchObject({ approval: 0, reject: 1 });
-    expect((await post('/__dev/approve', { userId: 9999 })).status).toBe(404);
+    expect((await post('/reject_user', { employeeId: 4713, route_id: 2, reject: true, userName: 'meera' })).status).toBe(200);
+    expect((await get('/cabreport?type=validate&employeeId=4713')).body).toEqual([{ approval: 0, reject: 1, cabs_id: 2 }]);
+    expect((await post('/approve_user', { employeeId: 9999, route_id: 2, approval: true })).status).toBe(404);
   });
 
   it.each([[{ cabId: 1 }], [{}]])('a request without its ids (%j) is refused and files nothing', async (body) => {

@@ -2,6 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
+import { updateSignalOf } from '../../src/platform/update-signal';
 
 const startPage = readFileSync(resolve(__dirname, '../../index.html'), 'utf8');
 const script = [...startPage.matchAll(/<script>([\s\S]*?)<\/script>/g)].map((m) => m[1]).find((s) => s.includes('isUpdateAvailable'));
@@ -111,5 +112,31 @@ describe('update signal', () => {
     const t = run({ noWorkers: true });
     await flush();
     expect(t.settled()?.error).toBeInstanceOf(Error);
+  });
+});
+
+describe('"Ok" on the update notice', () => {
+  function browser(waiting: boolean) {
+    const workers = Object.assign(new EventTarget(), { getRegistration: vi.fn(async () => ({ waiting: waiting ? { postMessage: vi.fn() } : null })) });
+    const reload = vi.fn();
+    const win = { navigator: { serviceWorker: workers }, location: { reload } } as unknown as Window;
+    return { win, workers, reload };
+  }
+
+  it('asks the waiting worker to take over and reloads once, when it controls the page', async () => {
+    const { win, workers, reload } = browser(true);
+    updateSignalOf(win).activate();
+    await flush();
+    const reg = await workers.getRegistration.mock.results[0].value;
+    expect(reg.waiting.postMessage).toHaveBeenCalledWith({ type: 'SKIP_WAITING' });
+    expect(reload).not.toHaveBeenCalled();
+    workers.dispatchEvent(new Event('controllerchange'));
+    workers.dispatchEvent(new Event('controllerchange'));
+    expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it('without service workers nothing happens', () => {
+    const win = { navigator: {}, location: { reload: vi.fn() } } as unknown as Window;
+    expect(() => updateSignalOf(win).activate()).not.toThrow();
   });
 });

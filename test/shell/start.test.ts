@@ -9,6 +9,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.doUnmock('../../src/shell/registry');
+  vi.doUnmock('../../src/shell/shell-parts');
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
@@ -66,5 +67,21 @@ describe('first screen painted', () => {
     void start.firstScreenShown(document.createElement('page-x'));
     await vi.advanceTimersByTimeAsync(20);
     expect(loadComponent).toHaveBeenCalledExactlyOnceWith('page-no-internet');
+  });
+});
+
+describe('shell parts', () => {
+  it('are fetched once; a failed fetch is tried again with the next page', async () => {
+    let fetches = 0;
+    vi.doMock('../../src/shell/shell-parts', () => {
+      fetches++;
+      if (fetches === 1) throw new Error('no network');
+      return {};
+    });
+    const start: StartModule = await import('../../src/shell/start');
+    await expect(start.shellParts()).rejects.toThrow();
+    await expect(start.shellParts()).resolves.toBeDefined();
+    await start.shellParts();
+    expect(fetches).toBe(2);
   });
 });

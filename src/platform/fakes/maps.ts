@@ -1,6 +1,7 @@
 // Maps fake: records maps, markers, bubbles and drawn routes; routes answer
 // from `route` (straight line by default), places are reported by `choose`.
-import { distanceText, straightLineMeters, type DirectionsAnswer, type DrawnMap, type LatLng, type MapMarker, type MapOptions, type MarkerOptions, type MapsService, type Place, type PlaceSuggestions, type WalkingRoute } from '../maps';
+import { type DirectionsAnswer, type DrawnMap, type LatLng, type MapMarker, type MapOptions, type MarkerOptions, type MapsService, type Place, type PlaceSuggestions, type WalkingRoute } from '../maps';
+import { distanceText, straightLineMeters } from '../maps-service';
 
 export class FakeMarker implements MapMarker {
   readonly taps: (() => void)[] = [];

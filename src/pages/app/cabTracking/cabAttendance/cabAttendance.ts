@@ -160,7 +160,7 @@ export class CabAttendancePage extends Page {
               @ionInput=${(e: Event) => this.typedCount(kind, r, e)}
             ></ion-input>
             <ion-button slot="end" class="tick" fill="clear" aria-label=${`Record ${kind} of ${rowLabel(r)}`} @click=${() => this.tick(kind, r)}
-              ><ion-icon slot="icon-only" name="checkmark-circle"></ion-icon
+              ><ion-icon slot="icon-only" name="checkmark-circle" aria-hidden="true"></ion-icon
             ></ion-button>
           </ion-item>`,
       )}
@@ -169,12 +169,12 @@ export class CabAttendancePage extends Page {
 
   render() {
     return html`<ion-header
-        ><ion-toolbar color="primary"
+        ><ion-toolbar
           ><ion-segment .value=${this.arr} @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.segmentChanged(e)}
             ><ion-segment-button value="arrival"><ion-label>Arrival</ion-label></ion-segment-button
             ><ion-segment-button value="departure"><ion-label>Departure</ion-label></ion-segment-button></ion-segment
           ><ion-buttons slot="end"
-            ><ion-button class="logout" aria-label="Logout" @click=${() => this.logout()}><ion-icon slot="icon-only" name="power"></ion-icon></ion-button></ion-buttons></ion-toolbar
+            ><ion-button class="logout" aria-label="Logout" @click=${() => this.logout()}><ion-icon slot="icon-only" name="power" aria-hidden="true"></ion-icon></ion-button></ion-buttons></ion-toolbar
       ></ion-header>
       <ion-content>${this.arrival ? this.renderList('arrival') : this.departure ? this.renderList('departure') : ''}</ion-content>`;
   }

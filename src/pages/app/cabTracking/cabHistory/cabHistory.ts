@@ -72,7 +72,7 @@ export class CabHistoryPage extends Page {
           <img class="status-logo" src="assets/imgs/varno_logo.svg" alt="Varno" />
           <div class="live-line">
             <span>Live Location</span>
-            <ion-button class="live-refresh" fill="clear" aria-label="refresh" @click=${() => this.cabLiveTracking()}><ion-icon slot="icon-only" name="refresh"></ion-icon></ion-button>
+            <ion-button class="live-refresh" fill="clear" aria-label="refresh" @click=${() => this.cabLiveTracking()}><ion-icon slot="icon-only" name="refresh" aria-hidden="true"></ion-icon></ion-button>
           </div>
         </div>
         <table class="stops">

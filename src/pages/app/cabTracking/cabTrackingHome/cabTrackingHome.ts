@@ -292,7 +292,7 @@ export class CabtrackingHomePage extends Page {
     const time = morning ? this.pickupTime : this.dropTime;
     return html`<div class="cab-panel ${morning ? 'morning' : 'evening'}">
       <div class="panel-top">
-        <ion-button class="menu-button" fill="clear" aria-label="menu" @click=${() => this.menutoggle()}><ion-icon slot="icon-only" name="menu"></ion-icon></ion-button>
+        <ion-button class="menu-button" fill="clear" aria-label="menu" @click=${() => this.menutoggle()}><ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon></ion-button>
         <button type="button" class="home-button" @click=${() => this.back()}><img src="assets/imgs/home.png" alt="Home" /></button>
       </div>
       <img class="time-picture" src=${morning ? 'assets/imgs/day.png' : 'assets/imgs/noon.png'} alt="" />
@@ -309,8 +309,8 @@ export class CabtrackingHomePage extends Page {
       <ion-footer
         ><ion-toolbar
           ><div class="cab-footer">
-            <ion-button class="emergency" @click=${(e: Event) => this.emergencyCall(e)}><ion-icon slot="start" name="call"></ion-icon>Emergency</ion-button>
-            <ion-button class="email" @click=${() => this.emergencyEmail()}><ion-icon slot="start" name="mail"></ion-icon>E-mail</ion-button>
+            <ion-button class="emergency" @click=${(e: Event) => this.emergencyCall(e)}><ion-icon slot="start" name="call" aria-hidden="true"></ion-icon>Emergency</ion-button>
+            <ion-button class="email" @click=${() => this.emergencyEmail()}><ion-icon slot="start" name="mail" aria-hidden="true"></ion-icon>E-mail</ion-button>
           </div></ion-toolbar
         ></ion-footer
       >`;

@@ -172,7 +172,7 @@ export class MapPage extends Page {
 
   private card() {
     return html`<div class="map-card" role="region" aria-label="Boarding point">
-      <ion-button class="card-close" fill="clear" aria-label="close" @click=${() => this.close()}><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+      <ion-button class="card-close" fill="clear" aria-label="close" @click=${() => this.close()}><ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon></ion-button>
       <h2 class="card-cab"> Cab ${shown(this.cabId)} - ${shown(this.cabName)}</h2>
       <p class="card-stop">${shown(this.stopName)}</p>
       <p class="card-times">Pickup: ${time(this.pickupTime)} \u00a0Drop: ${time(this.dropTime)}</p>

@@ -35,7 +35,7 @@ export class ConnectingPage extends Page {
     return html`<ion-content
       ><div class="center-screen">
         <h2>Connecting...</h2>
-        <ion-spinner></ion-spinner></div
+        <ion-spinner aria-label="Connecting"></ion-spinner></div
     ></ion-content>`;
   }
 }

@@ -174,7 +174,9 @@ export class LoginPage extends Page {
           </ion-item>
           <ion-item>
             <ion-input class="password" aria-label="Password" type=${this.passwordType} placeholder="Password" @ionInput=${this.onPassword}></ion-input>
-            <ion-icon slot="end" class="password-eye" name=${this.passwordIcon} @click=${() => this.hideShowPassword()}></ion-icon>
+            <button slot="end" class="eye-button" type="button" aria-label=${this.passwordType === 'password' ? 'Show password' : 'Hide password'} @click=${() => this.hideShowPassword()}>
+              <ion-icon class="password-eye" name=${this.passwordIcon} aria-hidden="true"></ion-icon>
+            </button>
           </ion-item>
         </ion-list>
         <ion-button expand="block" class="sign-in" @click=${() => this.signin()}>Sign In</ion-button>

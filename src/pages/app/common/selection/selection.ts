@@ -82,7 +82,7 @@ export class SelectionPage extends Page {
     return html`<ion-header
         ><ion-toolbar color="primary"
           ><ion-buttons slot="end"
-            ><ion-button class="logout" aria-label="Logout" @click=${() => this.logout()}><ion-icon slot="icon-only" name="power"></ion-icon></ion-button></ion-buttons></ion-toolbar
+            ><ion-button class="logout" aria-label="Logout" @click=${() => this.logout()}><ion-icon slot="icon-only" name="power" aria-hidden="true"></ion-icon></ion-button></ion-buttons></ion-toolbar
       ></ion-header>
       <ion-content class="hub">
         <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.doRefresh(e)}><ion-refresher-content></ion-refresher-content></ion-refresher>

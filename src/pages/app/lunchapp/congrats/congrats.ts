@@ -56,7 +56,7 @@ export class CongratsPage extends Page {
     return html`<ion-header
         ><ion-toolbar color="primary"
           ><ion-buttons slot="start"
-            ><ion-button class="back-arrow" aria-label="back" @click=${() => this.back()}><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button></ion-buttons
+            ><ion-button class="back-arrow" aria-label="Back" @click=${() => this.back()}><ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon></ion-button></ion-buttons
           ><ion-title>Order Placed</ion-title></ion-toolbar
         ></ion-header
       >

@@ -71,7 +71,7 @@ export class FeedbackPage extends Page {
         <p class="ion-text-center feedback-note">
           ${t === null
             ? html`Note: You haven't bought lunch yet`
-            : html`Note: Giving feedback for the meal bought on<br /><ion-icon name="alarm-outline"></ion-icon> : <span class="bought-at">${noteTime(t)}</span>`}
+            : html`Note: Giving feedback for the meal bought on<br /><ion-icon name="alarm-outline" aria-hidden="true"></ion-icon> : <span class="bought-at">${noteTime(t)}</span>`}
         </p>
         <div class="ion-text-center" style="margin:16px 0">
           <vl-star-rating clearable label="Lunch rating" .value=${this.rating} @change=${(e: CustomEvent<Rating | null>) => this.onModelChange(e.detail)}></vl-star-rating>

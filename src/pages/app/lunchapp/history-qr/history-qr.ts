@@ -81,7 +81,7 @@ export class HistoryQrPage extends Page {
           ${(this.itemsempb ?? []).map(
             (l) => html`<ion-item class="line"
               ><ion-label>
-                <p class="line-time"><ion-icon name="time-outline"></ion-icon> : ${lineTime(l.couponBoughtTime)}</p>
+                <p class="line-time"><ion-icon name="time-outline" aria-hidden="true"></ion-icon> : ${lineTime(l.couponBoughtTime)}</p>
                 <p class="line-meal"> Mealtype : ${shown(l.mealDescription)}</p>
                 <p class="line-qty"><span> Qty : ${shown(l.quantity)}</span><span style="margin-left:24px"> Price : ${shown(l.amount)}</span></p>
                 <p class="line-total"> Total : ${shown(l.total)}</p>

@@ -236,7 +236,7 @@ export class HistoryPage extends Page {
           ? nothing
           : html`<div class="head-line split vendor-name-line">
               <b class="vendor-name">${this.vendorNameRes ?? ''}</b>
-              <ion-icon class="reload" name="refresh" role="button" aria-label="refresh" @click=${() => this.vendorCoupons()}></ion-icon>
+              <ion-icon class="reload" name="refresh" role="button" tabindex="0" aria-label="Refresh" @click=${() => this.vendorCoupons()}></ion-icon>
             </div>`}
         <div class="head-line split"><span>History of the Day</span><a class="logout" role="button" @click=${() => this.logout()}>Logout</a></div>
         ${total !== undefined && total !== '' ? html`<div class="head-line day-total">Total count of meals: ₹ ${shown(total)}</div>` : nothing}
@@ -248,7 +248,7 @@ export class HistoryPage extends Page {
                 ><ion-label class="ion-text-wrap">
                   <p class="row-employee">EmployeeId:${shown(r?.employeeId)}</p>
                   <p class="row-meal">${shown(r?.mealDescription)} : ${shown(r?.quantity)}</p>
-                  <p class="row-time"><ion-icon name="time-outline"></ion-icon> : ${this.time(r?.couponBoughtTime)}</p>
+                  <p class="row-time"><ion-icon name="time-outline" aria-hidden="true"></ion-icon> : ${this.time(r?.couponBoughtTime)}</p>
                 </ion-label></ion-item
               >`,
             )}
@@ -281,7 +281,7 @@ export class HistoryPage extends Page {
               const word = statusWord(e);
               return html`<ion-item class="history-entry" lines="full" button @click=${() => (employee ? this.getDetails(e) : this.fetchDetails(e))}>
                 <ion-label class="ion-text-wrap">
-                  <p class="entry-time"><ion-icon name="time-outline"></ion-icon> : ${this.time(e?._id)}</p>
+                  <p class="entry-time"><ion-icon name="time-outline" aria-hidden="true"></ion-icon> : ${this.time(e?._id)}</p>
                   <p class="entry-total"> Total : ${shown(e?.total)}</p>
                 </ion-label>
                 ${word ? html`<span slot="end" class="status status-${word.replace(' ', '-').toLowerCase()}">${word}</span>` : nothing}
@@ -297,7 +297,7 @@ export class HistoryPage extends Page {
         ><ion-toolbar color="primary"
           >${this.showBack
             ? html`<ion-buttons slot="start"
-                ><ion-button class="back-arrow" aria-label="back" @click=${() => this.backToHome()}><ion-icon slot="icon-only" name="arrow-back"></ion-icon></ion-button
+                ><ion-button class="back-arrow" aria-label="Back" @click=${() => this.backToHome()}><ion-icon slot="icon-only" name="arrow-back" aria-hidden="true"></ion-icon></ion-button
               ></ion-buttons>`
             : nothing}<ion-title>History</ion-title></ion-toolbar
         ></ion-header

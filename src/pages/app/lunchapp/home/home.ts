@@ -199,7 +199,7 @@ export class HomePage extends Page implements Cart {
     const holiday = this.food === HOLIDAY;
     return html`<ion-header class="home-top">
         <div class="home-bar">
-          <ion-button fill="clear" class="menu-button" aria-label="menu" @click=${() => this.menutoggle()}><ion-icon slot="icon-only" name="menu"></ion-icon></ion-button>
+          <ion-button fill="clear" class="menu-button" aria-label="Menu" @click=${() => this.menutoggle()}><ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon></ion-button>
           <img class="home-logo" src="assets/imgs/svg/ci.svg" alt="" />
           <ion-button fill="clear" class="home-button" aria-label="home" @click=${() => this.back()}><img src="assets/imgs/home.png" alt="" /></ion-button>
         </div>

@@ -93,7 +93,7 @@ export class ResultPage extends Page {
           ${this.pushed
             ? ownBackArrow(() => this.goHome())
             : html`<ion-buttons slot="start"
-                ><ion-button class="menu-toggle" aria-label="menu" @click=${() => this.menutoggle()}><ion-icon slot="icon-only" name="menu"></ion-icon></ion-button
+                ><ion-button class="menu-toggle" aria-label="Menu" @click=${() => this.menutoggle()}><ion-icon slot="icon-only" name="menu" aria-hidden="true"></ion-icon></ion-button
               ></ion-buttons>`}
           <ion-title>Buy Lunch</ion-title>
         </ion-toolbar></ion-header

@@ -171,6 +171,19 @@ describe('LoginPage', () => {
   });
 });
 
+describe('the password eye', () => {
+  it('is a named button that shows and hides the password', async () => {
+    const page = await openLogin();
+    const eye = page.querySelector('button.eye-button') as HTMLButtonElement;
+    expect(eye.getAttribute('aria-label')).toBe('Show password');
+    expect(page.querySelector('ion-input.password')!.getAttribute('type')).toBe('password');
+    eye.click();
+    await page.updateComplete;
+    expect(eye.getAttribute('aria-label')).toBe('Hide password');
+    expect(page.querySelector('ion-input.password')!.getAttribute('type')).toBe('text');
+  });
+});
+
 describe('one sign-in at a time', () => {
   it('a quick second tap sends no second request and pushes the slides once', async () => {
     await seed(flags.employee);

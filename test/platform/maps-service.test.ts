@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp } from '../../src/platform/fakes';
-import { distanceText, placeSuggestions, placesOf, straightLineMeters, tileUrl, walkingRoute } from '../../src/platform/maps';
+import { distanceText, placeSuggestions, placesOf, straightLineMeters, tileUrl, walkingRoute } from '../../src/platform/maps-service';
 
 const none = { url: '', key: '' };
 const cfg = { url: 'https://maps.example/v1', key: 'k&y' };

@@ -1,0 +1,141 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { fakeServices, flush, type FakeServices } from '../../../../../src/platform/fakes';
+import { FakeFileSave } from '../../../../../src/platform/fakes/file-save';
+import '../../../../../src/pages/web/lunchapp/financeReport/financeReport.module';
+import type { FinanceReportPage } from '../../../../../src/pages/web/lunchapp/financeReport/financeReport';
+import { mount, text } from '../../../../helpers/mount';
+import { click, paths, rowsIn, type } from '../../../../helpers/portal';
+import { HOLES, withHole } from '../../../../helpers/holes';
+
+const saved = process.env.TZ;
+beforeAll(() => void (process.env.TZ = 'Asia/Kolkata'));
+afterAll(() => void (process.env.TZ = saved));
+
+const FROM = Date.UTC(2026, 10, 30, 18, 30);
+const TO = Date.UTC(2026, 11, 19, 18, 29, 59, 999);
+const ROW = { _id: 4711, employeeName: 'Asha Rao', costCenter: 101, quantity: 3, total: 52.5, employeeContribution: 21, companyContibution: 31.5 };
+
+let s: FakeServices;
+let files: FakeFileSave;
+let report: unknown;
+beforeEach(() => {
+  s = fakeServices({ desktop: true });
+  s.portal.portalSignedIn = true;
+  files = new FakeFileSave();
+  s.fileSave = files;
+  report = [ROW];
+  s.http.reply = (req) => (req.url.includes('/exportFile') ? { status: 200, body: 'Employee ID\r\n4711\r\n' } : { status: 200, body: JSON.stringify(report) });
+});
+afterEach(() => document.body.replaceChildren());
+
+async function open(from = '2026-12-01', to = '2026-12-19') {
+  const el = await mount<FinanceReportPage>(s, 'page-finance-report');
+  el.baseUrl = 'https://rest.example';
+  if (from) await type(el, 'from-date', from);
+  if (to) await type(el, 'to-date', to);
+  return el;
+}
+
+describe('FinanceReportPage', () => {
+  it.each([
+    ['never touched', [], 'undefined'],
+    ['typed and emptied', ['4711', ''], 'null'],
+    ['typed with a leading zero', ['0612'], '612'],
+    ['holding no number', ['abc'], 'null'],
+  ])('an employee field %s goes out as %s, in the report and the export', async (_name, typed, want) => {
+    const el = await open();
+    for (const t of typed) await type(el, 'employee-id', t);
+    await click(el, 'ion-button.generate');
+    await click(el, 'ion-button.export');
+    expect(paths(s.http.sent)).toEqual([`/reports?type=financeMonthlyReport&fromDate=${FROM}&toDate=${TO}&employeeId=${want}`, `/exportFile?fromDate=${FROM}&toDate=${TO}&employeeId=${want}`]);
+  });
+
+  it('shows the rows as the server gives them and saves the export under the range\'s name', async () => {
+    const el = await open();
+    await click(el, 'ion-button.generate');
+    expect([...el.querySelectorAll('th')].map((th) => th.textContent)).toEqual(['Employee ID', 'Employee Name', 'Cost Center', 'Quantity', 'Total Cost', 'Employee Cost', 'Company Cost']);
+    expect(rowsIn(el, '.finance-table')).toEqual([['4711', 'Asha Rao', '101', '3', '52.5', '21', '31.5']]);
+    await click(el, 'ion-button.export');
+    await flush();
+    const exp = s.http.sent[1];
+    // A plain download: no header, no body.
+    expect(exp.headers).toBeUndefined();
+    expect(exp.body).toBeUndefined();
+    expect(files.saved).toEqual([{ name: 'financeReport12_1_2026_12_19_2026.csv', body: 'Employee ID\r\n4711\r\n', type: 'text/csv;charset=utf-8' }]);
+  });
+
+  it('the export follows the fields, not the table', async () => {
+    const el = await open();
+    await click(el, 'ion-button.generate');
+    await type(el, 'to-date', '2026-12-05');
+    await click(el, 'ion-button.export');
+    await flush();
+    expect(files.saved[0].name).toBe('financeReport12_1_2026_12_5_2026.csv');
+    await type(el, 'from-date', '');
+    await click(el, 'ion-button.export');
+    await flush();
+    expect(s.http.sent).toHaveLength(2);
+    expect(files.saved).toHaveLength(1);
+  });
+
+  it.each([
+    ['a 500', { status: 500, body: 'no' }],
+    ['no answer', null],
+  ])('a failed export (%s) saves nothing and shows nothing', async (_n, answer) => {
+    const el = await open();
+    await click(el, 'ion-button.generate');
+    s.http.reply = () => (answer ? answer : Promise.reject(new Error('offline')));
+    await click(el, 'ion-button.export');
+    await flush();
+    expect(files.saved).toEqual([]);
+    expect(s.overlays.alerts).toEqual([]);
+  });
+
+  it.each([
+    ['from', '', '2026-12-19'],
+    ['to', '2026-12-01', ''],
+  ])('with the %s date empty, nothing is sent', async (_n, from, to) => {
+    const el = await open(from, to);
+    await click(el, 'ion-button.generate');
+    expect(s.http.sent).toEqual([]);
+  });
+
+  it('an empty answer shows only the quoted no-data text; a failed one keeps the shown table', async () => {
+    const el = await open();
+    report = [];
+    await click(el, 'ion-button.generate');
+    expect(text(el.querySelector('.no-data'))).toBe('"No Data available for the selected Date Range or given Employee ID"');
+    expect(el.querySelector('table, ion-button.export')).toBeNull();
+    report = [ROW];
+    await click(el, 'ion-button.generate');
+    s.http.reply = () => ({ status: 500, body: '[]' });
+    await click(el, 'ion-button.generate');
+    s.http.reply = () => ({ status: 200, body: 'not json' });
+    await click(el, 'ion-button.generate');
+    expect(rowsIn(el, '.finance-table')).toHaveLength(1);
+  });
+
+  it.each(HOLES)('a list with a hole (%s) shows its rows', async (_n, hole, at) => {
+    report = withHole([ROW, { ...ROW, _id: 4712, employeeName: undefined }], hole, at);
+    const el = await open();
+    await click(el, 'ion-button.generate');
+    expect(rowsIn(el, '.finance-table').map((r) => r.slice(0, 2))).toEqual([
+      ['4711', 'Asha Rao'],
+      ['4712', ''],
+    ]);
+  });
+
+  it.each([
+    ['2026-12-20T01:00:00+05:30', '2026-12-19'],
+    ['2026-12-20T05:30:00+05:30', '2026-12-20'],
+  ])('created at %s, the date fields offer no day after %s', async (now, max) => {
+    const real = Date.now;
+    Date.now = () => Date.parse(now);
+    try {
+      const el = await open();
+      expect([...el.querySelectorAll('ion-input[type="date"]')].map((i) => i.getAttribute('max'))).toEqual([max, max]);
+    } finally {
+      Date.now = real;
+    }
+  });
+});
