@@ -71,10 +71,11 @@ export class cabReportPage extends CabFilterPage {
     const range = rangeOf(this.fromDate, this.toDate);
     const name = exportFileName(x.type, range);
     const { http } = this.app;
-    http.send({ method: 'GET', url: settings.serverUrl + exportPath(range, this.commute, x.type) }).then(
+    http.send({ method: 'GET', url: settings.serverUrl + exportPath(range, this.commute, x.type), as: 'file' }).then(
       (answer) => {
         if (answer.status < 200 || answer.status > 299) return;
-        return facility<FileSave>('fileSave').save(name, answer.body);
+        // The file as it came, whatever its content type or encoding.
+        return facility<FileSave>('fileSave').save(name, answer.file ?? answer.body);
       },
       (e: unknown) => console.error(e),
     ).catch((e: unknown) => console.error(e));

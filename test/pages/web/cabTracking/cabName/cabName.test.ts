@@ -65,6 +65,23 @@ describe('CabNamePage and the cab report filter bar', () => {
     expect(gets(s).slice(-2)).toEqual(Array(2).fill('/cabreport?type=cabArrivalReport&fromDate=86400000&toDate=172799999&cabId=2'));
   });
 
+  it('a choice moved by the keyboard asks once; the group\'s own change after a click asks nothing more', async () => {
+    const el = await open();
+    const group = el.querySelector('ion-radio-group')!;
+    const change = (value: string) => group.dispatchEvent(new CustomEvent('ionChange', { detail: { value }, bubbles: true }));
+    change('false');
+    await flush();
+    expect(gets(s)).toEqual(['/cabreport?type=cabDepartureReport&fromDate=86400000&toDate=172799999&cabId=undefined']);
+    await clickRadio(el, 'Pickup');
+    change('true');
+    await flush();
+    expect(gets(s)).toHaveLength(2);
+    el.querySelector('ion-radio[value="true"]')!.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    await flush();
+    expect(gets(s).at(-1)).toMatch(/^\/cabreport\?type=cabArrivalReport&/);
+    expect(gets(s)).toHaveLength(3);
+  });
+
   it('with the cab list never loaded the request names the cab "undefined"', async () => {
     const el = await open();
     await clickRadio(el, 'Pickup');

@@ -132,7 +132,7 @@ describe('cabReportPage', () => {
     await clickRadio(el, 'Pickup');
     (el.querySelectorAll('ion-button.export')[i] as HTMLElement).click();
     await flush();
-    expect(exportsSent()).toEqual([{ method: 'GET', url: `${SERVER}/cabfileExport?fromDate=${DEC1}&toDate=${DEC19_END}&commute=${commute}&type=${type}` }]);
+    expect(exportsSent()).toEqual([{ method: 'GET', url: `${SERVER}/cabfileExport?fromDate=${DEC1}&toDate=${DEC19_END}&commute=${commute}&type=${type}`, as: 'file' }]);
     expect(files.saved).toEqual([{ name: `${type}12-1-2026_12-19-2026.csv`, body: 'Date,Cab\r\n"a,b",x\r\n', type: undefined }]);
   });
 
@@ -149,6 +149,20 @@ describe('cabReportPage', () => {
     expect(exportsSent()[0].url).toBe(`${SERVER}/cabfileExport?fromDate=${Date.UTC(2026, 2, 5)}&toDate=${Date.UTC(2026, 2, 9, 23, 59, 59, 999)}&commute=false&type=${type}`);
     // An empty body gives an empty file.
     expect(files.saved).toEqual([{ name: `${type}3-5-2026_3-9-2026.csv`, body: '', type: undefined }]);
+  });
+
+  it('the file is saved as it arrived, not as decoded text', async () => {
+    // Latin-1 bytes: decoded as UTF-8 text they would turn into replacement characters.
+    const bytes = new Uint8Array([0x4e, 0x61, 0x6d, 0x65, 0x0d, 0x0a, 0x52, 0xe9, 0x6d, 0x69]);
+    s.http.reply = (req) => (req.url.startsWith(SERVER) ? { status: 200, body: new TextDecoder().decode(bytes), file: new Blob([bytes]) } : { status: 200, body: '[{}]' });
+    const saved: (string | Blob)[] = [];
+    s.fileSave = { save: async (_n: string, b: string | Blob) => void saved.push(b) };
+    const el = await withRange();
+    await clickRadio(el, 'Pickup');
+    (el.querySelector('ion-button.export') as HTMLElement).click();
+    await flush();
+    expect(saved).toHaveLength(1);
+    expect(new Uint8Array(await (saved[0] as Blob).arrayBuffer())).toEqual(bytes);
   });
 
   it('an export reads the dates at its click: a changed To Date goes into the request and the name, without a new report', async () => {

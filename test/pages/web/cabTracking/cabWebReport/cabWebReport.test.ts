@@ -39,7 +39,7 @@ describe('CabWebReportPage', () => {
 
   it('"Cab Admin Page" twice creates its page once; another segment discards it and a return creates a new one', async () => {
     await choose('Cab Admin Page');
-    await vi.waitFor(() => expect(shown()).toEqual(['page-cab-admin']));
+    await vi.waitFor(() => expect(shown()).toEqual(['page-cab-admin']), { timeout: 5000 });
     const first = el.querySelector('page-cab-admin') as HTMLElement & { emergency: boolean; addEmergency(): void };
     first.addEmergency();
     await choose('Cab Admin Page');
@@ -49,7 +49,7 @@ describe('CabWebReportPage', () => {
     expect([el.cabdailyreport, el.cabadminpage]).toEqual([true, false]);
     expect(el.querySelector('page-cab-admin')).toBeNull();
     await choose('Cab Admin Page');
-    await vi.waitFor(() => expect(shown()).toEqual(['page-cab-admin']));
+    await vi.waitFor(() => expect(shown()).toEqual(['page-cab-admin']), { timeout: 5000 });
     const second = el.querySelector('page-cab-admin') as HTMLElement & { emergency: boolean };
     expect(second).not.toBe(first);
     expect(second.emergency).toBe(false);

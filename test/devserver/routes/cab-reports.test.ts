@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import { loadData, type Db, type DevRequest } from '../../devserver/server';
-import { routes, setup, workingDays } from '../../devserver/routes/cab-reports';
+import { loadData, type Db, type DevRequest } from '../../../devserver/server';
+import { routes, setup, workingDays } from '../../../devserver/routes/cab-reports';
 
 // The instants below are made in the server's zone, so it is set before they are.
 const saved = process.env.TZ;

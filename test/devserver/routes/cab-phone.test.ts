@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
-import { localDayStart } from '../../devserver/routes/canteen';
+import { startDevServer, type DevServer } from '../../../devserver/server';
+import { localDayStart } from '../../../devserver/routes/canteen';
 
 let srv: DevServer;
 beforeAll(async () => {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { loadData, type Db, type DevRequest, type Route } from '../../devserver/server';
-import { routes as adminRoutes } from '../../devserver/routes/cab-admin';
-import { routes as cabRoutes } from '../../devserver/routes/cab';
-import { routes as registrationRoutes } from '../../devserver/routes/cab-registration';
+import { loadData, type Db, type DevRequest, type Route } from '../../../devserver/server';
+import { routes as adminRoutes } from '../../../devserver/routes/cab-admin';
+import { routes as cabRoutes } from '../../../devserver/routes/cab';
+import { routes as registrationRoutes } from '../../../devserver/routes/cab-registration';
 
 const all: Route[] = [...adminRoutes, ...cabRoutes, ...registrationRoutes];
 let db: Db;
