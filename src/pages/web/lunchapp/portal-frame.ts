@@ -6,7 +6,8 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import { defineCustomElement as defButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defInput } from '@ionic/core/components/ion-input.js';
-import { cellText, numberFieldValue, rowsOf } from '../../../services/canteen-admin';
+import { numberFieldValue } from '../../../services/canteen-admin';
+import { cellText, rowsOf } from '../../../services/lists';
 import { reportGrid } from '../../../shell/report-grid';
 import './portal.css';
 
