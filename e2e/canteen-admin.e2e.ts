@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { APP, REST, alertText, browserPerFile, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, waitForRequest, waitForTop } from './harness';
+import { dayFromToday as dayText, startOf as midnight } from './fixtures/days';
 import { itemRow, plus, scriptMenu, today } from './fixtures/lunch';
 
 const QUERY_PORT = process.env.E2E_QUERY_PORT ?? '18000';
@@ -17,14 +18,6 @@ afterEach(async () => {
   await ctx.close();
 });
 
-/** "YYYY-MM-DD" of the local day `offset` days from today. */
-const dayText = (offset = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-/** Local midnight of a day text. */
-const midnight = (day: string) => new Date(`${day}T00:00:00`).getTime();
 /** Midnight of a day text in India (+05:30, no clock change). */
 const indiaMidnight = (day: string) => Date.parse(`${day}T00:00:00+05:30`);
 

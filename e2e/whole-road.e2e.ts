@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { alertText, APP, devServer, launch, newContext, REST, seedRecord, sent, signedIn, waitForRequest, waitForTop } from './harness';
 import { checkout, decode, openHome, plus, qrPixels, today, writeY4m } from './fixtures/lunch';
 import { boardByScan, browserWithCamera } from './fixtures/cab';
+import { dayOf, endOf, startOf } from './fixtures/days';
 import { portalPageAt } from './fixtures/portal';
 
 const dir = mkdtempSync(join(tmpdir(), 'vl-road-'));
@@ -25,13 +26,7 @@ afterAll(async () => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const todayText = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-const dayStart = (date: string) => new Date(`${date}T00:00:00`).getTime();
-const dayEnd = (date: string) => new Date(`${date}T23:59:59.999`).getTime();
+const todayText = () => dayOf(Date.now());
 
 const portal = async (browser: Browser, segment: string, tag: string): Promise<Page> => portalPageAt(await newContext(browser, 'desktop'), segment, tag);
 
@@ -40,7 +35,7 @@ describe('the whole system in one run', () => {
     await devServer.reset();
     const date = todayText();
     const finance = async () => {
-      const r = await fetch(`${REST}/reports?type=financeMonthlyReport&fromDate=${dayStart(date)}&toDate=${dayEnd(date)}&employeeId=4711`);
+      const r = await fetch(`${REST}/reports?type=financeMonthlyReport&fromDate=${startOf(date)}&toDate=${endOf(date)}&employeeId=4711`);
       return ((await r.json()) as { total: number }[])[0]?.total ?? 0;
     };
     const totalBefore = await finance();
@@ -173,15 +168,14 @@ describe('the whole system in one run', () => {
     await expect.poll(async () => (await rowsOf(daily, 'page-cab-daily-report')).map((r) => r.slice(0, 4))).toEqual([['4712', 'Ravi Kumar', 'Road Stop', morning ? '08:40 AM' : '06:40 PM']]);
 
     // And the attendance over the week up to today.
-    const week = new Date(Date.now() - 6 * 86400000);
-    const from = `${week.getFullYear()}-${pad(week.getMonth() + 1)}-${pad(week.getDate())}`;
+    const from = dayOf(Date.now() - 6 * 86400000);
     const attendance = await portal(desk, 'employee-attendance', 'page-employee-attendance');
     await attendance.locator('page-employee-attendance input.fromDate').fill(from);
     await attendance.locator('page-employee-attendance input.toDate').fill(todayText());
     await pickCab(attendance, 'page-employee-attendance');
     await attendance.locator('page-employee-attendance ion-radio', { hasText: morning ? 'Pickup' : 'Drop' }).click();
     const type = morning ? 'cabArrivalAttendanceReport' : 'cabDepartureAttendanceReport';
-    const server = await (await fetch(`${REST}/cabreport?type=${type}&fromDate=${dayStart(from)}&toDate=${dayEnd(todayText())}&cabId=${cab.id}`)).json();
+    const server = await (await fetch(`${REST}/cabreport?type=${type}&fromDate=${startOf(from)}&toDate=${endOf(todayText())}&cabId=${cab.id}`)).json();
     expect(server).toHaveLength(1);
     await expect.poll(() => rowsOf(attendance, 'page-employee-attendance')).toEqual([['4712', 'Ravi Kumar', String(server[0].percentage)]]);
     // One working day of five boarded, unless the scan fell on a weekend.

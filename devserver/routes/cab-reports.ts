@@ -8,7 +8,7 @@
 // early). Attendance is the share of the range's working days (Monday to
 // Friday) on which the rider scanned in that direction.
 import { fail, ok, type Db, type DevAnswer, type DevRequest, type Route } from '../server';
-import { localDayStart, queryText, rangeOf, sameId } from './canteen';
+import { dayText, localDayStart, pad, queryText, rangeOf, sameId } from './canteen';
 import { csvCell } from './canteen-admin';
 
 type Rec = Record<string, any>;
@@ -16,13 +16,6 @@ type Range = { from: number; to: number };
 export type Kind = 'arrival' | 'departure';
 
 const records = (x: unknown): Rec[] => (Array.isArray(x) ? x.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) : []);
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD" of an instant, local time. */
-export const dayText = (t: number): string => {
-  const d = new Date(t);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 /** "hh:mm AM" of an instant, local time. */
 export const clockText = (t: number): string => {

@@ -3,7 +3,7 @@
 // the finance CSV, the meal cost split, and the query service's coupon report.
 import { payFlag } from '../../src/services/flags';
 import { fail, jsonBody, ok, type Db, type DevRequest, type Route } from '../server';
-import { boughtIn, lineTotal, localDayStart, purchaseLines, queryNumber, queryText, rangeOf, redeemedIn, sameId, type StoredLine } from './canteen';
+import { boughtIn, dayText, lineTotal, localDayStart, purchaseLines, queryNumber, queryText, rangeOf, redeemedIn, sameId, type StoredLine } from './canteen';
 import { menusFromCsv } from './menu';
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -106,12 +106,6 @@ export function financeCsv(rows: FinanceRow[]): string {
   const body = rows.map((r) => [r._id, r.employeeName, r.costCenter, r.quantity, r.total, r.employeeContribution, r.companyContibution].map(csvCell).join(','));
   return [head.join(','), ...body].join('\r\n') + '\r\n';
 }
-
-/** The local day of an instant as "YYYY-MM-DD". */
-const dayText = (t: number) => {
-  const d = new Date(t);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 
 const shareOk = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 100;
 
