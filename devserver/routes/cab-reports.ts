@@ -9,7 +9,7 @@
 // Friday) on which the rider scanned in that direction.
 import { fail, ok, type Db, type DevAnswer, type DevRequest, type Route } from '../server';
 import { dayText, localDayStart, pad, queryText, rangeOf, sameId } from './canteen';
-import { csvCell } from './canteen-admin';
+import { csvText } from './canteen-admin';
 
 type Rec = Record<string, any>;
 type Range = { from: number; to: number };
@@ -142,9 +142,6 @@ export function attendanceRows(db: Db, kind: Kind, r: Range, cabId: string | nul
 }
 
 // --- CSV ---
-
-/** A CSV file as the canteen's export writes it: a header line, one line per row, CRLF line ends. */
-export const csvText = (header: string[], rows: unknown[][]): string => [header, ...rows].map((r) => r.map(csvCell).join(',')).join('\r\n') + '\r\n';
 
 const minutesText = (m: number | null) => (m === null ? '' : m);
 const average = (xs: number[]) => (xs.length ? Math.round((xs.reduce((a, b) => a + b, 0) / xs.length) * 100) / 100 : '');

@@ -101,10 +101,12 @@ export function csvCell(v: unknown): string {
   return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
 }
 
+/** A CSV file as the exports write it: a header line, one line per row, CRLF line ends. */
+export const csvText = (header: string[], rows: unknown[][]): string => [header, ...rows].map((r) => r.map(csvCell).join(',')).join('\r\n') + '\r\n';
+
 export function financeCsv(rows: FinanceRow[]): string {
   const head = ['Employee ID', 'Employee Name', 'Cost Center', 'Quantity', 'Total Cost', 'Employee Cost', 'Company Cost'];
-  const body = rows.map((r) => [r._id, r.employeeName, r.costCenter, r.quantity, r.total, r.employeeContribution, r.companyContibution].map(csvCell).join(','));
-  return [head.join(','), ...body].join('\r\n') + '\r\n';
+  return csvText(head, rows.map((r) => [r._id, r.employeeName, r.costCenter, r.quantity, r.total, r.employeeContribution, r.companyContibution]));
 }
 
 const shareOk = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 100;
