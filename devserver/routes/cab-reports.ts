@@ -8,6 +8,7 @@
 // early). Attendance is the share of the range's working days (Monday to
 // Friday) on which the rider scanned in that direction.
 import { fail, ok, type Db, type DevAnswer, type DevRequest, type Route } from '../server';
+import { rowsOf } from '../../src/services/lists';
 import { dayText, localDayStart, pad, queryText, rangeOf, sameId } from './canteen';
 import { csvText } from './canteen-admin';
 
@@ -15,7 +16,7 @@ type Rec = Record<string, any>;
 type Range = { from: number; to: number };
 export type Kind = 'arrival' | 'departure';
 
-const records = (x: unknown): Rec[] => (Array.isArray(x) ? x.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) : []);
+const records = (x: unknown): Rec[] => rowsOf<Rec>(x);
 
 /** "hh:mm AM" of an instant, local time. */
 export const clockText = (t: number): string => {
