@@ -4,6 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { APP, REST, alertText, browserPerFile, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, waitForRequest, waitForTop } from './harness';
 import { dayFromToday as dayText, startOf as midnight } from './fixtures/days';
 import { itemRow, plus, scriptMenu, today } from './fixtures/lunch';
+import { portalSignIn } from './fixtures/portal';
 
 const QUERY_PORT = process.env.E2E_QUERY_PORT ?? '18000';
 const ZONE = 'Asia/Kolkata';
@@ -27,11 +28,7 @@ async function portal(context = ctx): Promise<Page> {
   // The query service listens on port 8000 of the REST host; in tests it runs on the slot's port.
   await page.route('http://127.0.0.1:8000/query', (r) => r.continue({ url: `http://127.0.0.1:${QUERY_PORT}/query` }));
   await page.goto(APP + '/');
-  await waitForTop(page, 'page-web-login');
-  await page.locator('page-web-login ion-input.username input').fill('admin');
-  await page.locator('page-web-login ion-input.password input').fill('admin123');
-  await page.locator('page-web-login ion-button.sign-in').click();
-  await waitForTop(page, 'page-web-home');
+  await portalSignIn(page);
   await page.locator('page-finance-report').waitFor();
   return page;
 }
