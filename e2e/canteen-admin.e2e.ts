@@ -56,7 +56,7 @@ async function segment(page: Page, label: string, tag: string) {
 }
 
 const fill = (page: Page, sel: string, v: string) => page.locator(`${sel} input`).fill(v);
-const cells = (page: Page, sel: string) => page.locator(`${sel} tbody tr`).evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td')].map((td) => (td.querySelector('vl-inline-edit')?.shadowRoot ?? td).textContent!.replace(/\s+/g, ' ').trim())));
+const cells = (page: Page, sel: string) => page.locator(`${sel} tbody tr, ${sel} .report-body [role="row"]`).evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('td, [role="cell"]')].map((td) => (td.querySelector('vl-inline-edit')?.shadowRoot ?? td).textContent!.replace(/\s+/g, ' ').trim())));
 
 async function buy(lines: Record<string, unknown>[]) {
   const r = await fetch(REST + '/buy', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(lines) });
@@ -304,7 +304,7 @@ describe('canteen administration portal', () => {
     await fill(page, 'page-emp ion-input.to-date', day);
     await fill(page, 'page-emp ion-input.employee-id', '004711');
     await page.locator('page-emp ion-button.generate').click();
-    await page.locator('page-emp .bought table').waitFor();
+    await page.locator('page-emp .bought .report-table').waitFor();
     const q = await waitForRequest('POST', '/query');
     expect(q.port).toBe('query');
     const next = new Date(Date.parse(`${day}T00:00:00Z`) + 86400000).toISOString();

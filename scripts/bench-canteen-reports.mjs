@@ -65,12 +65,12 @@ async function run() {
 
   await page.locator('page-finance-report ion-input.from-date input').fill('2026-12-01');
   await page.locator('page-finance-report ion-input.to-date input').fill('2026-12-19');
-  const finance = await measure(page, 'page-finance-report', '.finance-table tbody tr', 'financeMonthlyReport');
+  const finance = await measure(page, 'page-finance-report', '.finance-table .report-body [role="row"]', 'financeMonthlyReport');
 
   await page.locator('page-lunch-web-report ion-segment-button', { hasText: 'Vendor Report' }).click();
   await page.locator('page-vendor-web ion-input.from-date input').fill('2026-12-01');
   await page.locator('page-vendor-web ion-input.to-date input').fill('2026-12-19');
-  const vendor = await measure(page, 'page-vendor-web', '.vendor-table tbody tr', 'vendorsReport');
+  const vendor = await measure(page, 'page-vendor-web', '.vendor-table .report-body [role="row"]', 'vendorsReport');
   await ctx.close();
   return { finance, vendor };
 }

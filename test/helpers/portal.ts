@@ -15,7 +15,8 @@ export async function click(el: HTMLElement & { updateComplete: Promise<boolean>
 }
 
 /** The cells of each body row of the table. */
-export const rowsIn = (el: Element, selector: string) => [...el.querySelectorAll(`${selector} tbody tr`)].map((r) => [...r.querySelectorAll('td')].map((td) => (td.textContent ?? '').replace(/\s+/g, ' ').trim()));
+export const rowsIn = (el: Element, selector: string) =>
+  [...el.querySelectorAll(`${selector} tbody tr, ${selector} .report-body [role="row"]`)].map((r) => [...r.querySelectorAll('td, [role="cell"]')].map((td) => (td.textContent ?? '').replace(/\s+/g, ' ').trim()));
 
 /** The request URLs sent, without the base URL. */
 export const paths = (sent: { url: string }[], base = 'https://rest.example') => sent.map((r) => (r.url.startsWith(base) ? r.url.slice(base.length) : r.url));

@@ -39,7 +39,7 @@ export const numberField = (cls: string, placeholder: string, onInput: (v: numbe
     type="number"
     fill="outline"
     autocomplete="off"
-    placeholder=${placeholder}
+    placeholder=${ifDefined(placeholder || undefined)}
     min=${ifDefined(opts.min)}
     label=${ifDefined(opts.label)}
     label-placement="stacked"
@@ -50,17 +50,24 @@ export const numberField = (cls: string, placeholder: string, onInput: (v: numbe
 /** The quoted no-data line. */
 export const noData = (text: string) => html`<p class="no-data ion-text-center">"${text}"</p>`;
 
-// Table rows built once per answer list as plain cells (a thousand rows are no thousand templates);
+// Report rows built once per answer list as plain cells (a thousand rows are no thousand templates);
 // a later render with the same list hands back the same rows, which stay where they are.
-const bodies = new WeakMap<object, Map<string, HTMLTableRowElement[]>>();
+const bodies = new WeakMap<object, Map<string, HTMLElement[]>>();
 
-function tableRows<T extends object>(keys: (keyof T)[], list: unknown): HTMLTableRowElement[] {
+function tableRows<T extends object>(keys: (keyof T)[], list: unknown): HTMLElement[] {
   const sig = keys.map(String).join('\u0000');
   const cached = Array.isArray(list) ? bodies.get(list)?.get(sig) : undefined;
   if (cached) return cached;
   const rows = rowsOf<T>(list).map((row) => {
-    const tr = document.createElement('tr');
-    for (const k of keys) tr.appendChild(document.createElement('td')).textContent = cellText(row[k]);
+    const tr = document.createElement('div');
+    tr.className = 'report-row';
+    tr.setAttribute('role', 'row');
+    for (const k of keys) {
+      const td = tr.appendChild(document.createElement('span'));
+      td.className = 'report-cell';
+      td.setAttribute('role', 'cell');
+      td.textContent = cellText(row[k]);
+    }
     return tr;
   });
   if (Array.isArray(list)) {
@@ -70,12 +77,15 @@ function tableRows<T extends object>(keys: (keyof T)[], list: unknown): HTMLTabl
   return rows;
 }
 
-/** A report table: bold headings, one row per object of the list in its order, each value as the answer gives it. */
+/**
+ * A report table: bold headings, one row per object of the list in its order, each value as the
+ * answer gives it. A grid with table roles, so that rows out of view are not laid out.
+ */
 export function reportTable<T extends object>(cls: string, heads: [keyof T, string][], list: unknown): TemplateResult {
-  return html`<table class="report-table ${cls}">
-    <thead>
-      <tr>${heads.map(([, h]) => html`<th scope="col">${h}</th>`)}</tr>
-    </thead>
-    <tbody>${tableRows<T>(heads.map(([k]) => k), list)}</tbody>
-  </table>`;
+  return html`<div class="report-table grid-table ${cls}" role="table" style="--report-columns: ${heads.length}">
+    <div class="report-head" role="rowgroup">
+      <div class="report-row" role="row">${heads.map(([, h]) => html`<span class="report-cell" role="columnheader">${h}</span>`)}</div>
+    </div>
+    <div class="report-body" role="rowgroup">${tableRows<T>(heads.map(([k]) => k), list)}</div>
+  </div>`;
 }

@@ -20,7 +20,7 @@ describe('report table', () => {
     // A render with the same list keeps the very rows.
     expect(host.querySelector('tbody tr')).toBe(first);
     view(false);
-    expect(host.querySelector('table')).toBeNull();
+    expect(host.querySelector('.report-table')).toBeNull();
     view(true);
     expect(rowsIn(host, '.t')).toEqual([
       ['1', 'x'],

@@ -70,17 +70,17 @@ describe('EmpPage', () => {
     answer = () => ({ status: 200, body });
     await click(el, 'ion-button.generate');
     expect(alerts()).toEqual([['Please Note', 'No records exist for the given parameters']]);
-    expect(el.querySelector('table')).toBeNull();
+    expect(el.querySelector('.report-table')).toBeNull();
   });
 
   it('two empty lists show no table and no notice; a missing second list shows "Bought Report" alone', async () => {
     const el = await open();
     answer = () => ({ status: 200, body: '[[],[]]' });
     await click(el, 'ion-button.generate');
-    expect([el.querySelector('table'), alerts()]).toEqual([null, []]);
+    expect([el.querySelector('.report-table'), alerts()]).toEqual([null, []]);
     answer = () => ({ status: 200, body: JSON.stringify([ANSWER[0]]) });
     await click(el, 'ion-button.generate');
-    expect([!!el.querySelector('.bought table'), !!el.querySelector('.redeemed')]).toEqual([true, false]);
+    expect([!!el.querySelector('.bought .report-table'), !!el.querySelector('.redeemed')]).toEqual([true, false]);
   });
 
   it.each([

@@ -53,7 +53,7 @@ describe('FinanceReportPage', () => {
   it('shows the rows as the server gives them and saves the export under the range\'s name', async () => {
     const el = await open();
     await click(el, 'ion-button.generate');
-    expect([...el.querySelectorAll('th')].map((th) => th.textContent)).toEqual(['Employee ID', 'Employee Name', 'Cost Center', 'Quantity', 'Total Cost', 'Employee Cost', 'Company Cost']);
+    expect([...el.querySelectorAll('[role="columnheader"]')].map((th) => th.textContent)).toEqual(['Employee ID', 'Employee Name', 'Cost Center', 'Quantity', 'Total Cost', 'Employee Cost', 'Company Cost']);
     expect(rowsIn(el, '.finance-table')).toEqual([['4711', 'Asha Rao', '101', '3', '52.5', '21', '31.5']]);
     await click(el, 'ion-button.export');
     await flush();
@@ -106,7 +106,7 @@ describe('FinanceReportPage', () => {
     report = [];
     await click(el, 'ion-button.generate');
     expect(text(el.querySelector('.no-data'))).toBe('"No Data available for the selected Date Range or given Employee ID"');
-    expect(el.querySelector('table, ion-button.export')).toBeNull();
+    expect(el.querySelector('.report-table, ion-button.export')).toBeNull();
     report = [ROW];
     await click(el, 'ion-button.generate');
     s.http.reply = () => ({ status: 500, body: '[]' });

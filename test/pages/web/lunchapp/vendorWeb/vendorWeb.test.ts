@@ -97,7 +97,7 @@ describe('VendorWebPage', () => {
     cumulative = [];
     await click(el, 'ion-button.generate');
     expect(text(el.querySelector('.no-data'))).toBe('"No Data available for the selected Date Range"');
-    expect(el.querySelector('ion-button.detailed, table')).toBeNull();
+    expect(el.querySelector('ion-button.detailed, .report-table')).toBeNull();
     cumulative = [{ vendorName: 'A', quantity: 1, total: 1 }];
     detail = [];
     await click(el, 'ion-button.generate');
