@@ -77,9 +77,9 @@ describe('the whole system in one run', () => {
     await report.locator('page-finance-report ion-input.to-date input').fill(date);
     await report.locator('page-finance-report ion-input.employee-id input').fill('4711');
     await report.locator('page-finance-report ion-button.generate').click();
-    const row = report.locator('page-finance-report .finance-table tbody tr').first();
+    const row = report.locator('page-finance-report .finance-table .report-body [role="row"]').first();
     await row.waitFor();
-    const cells = await row.locator('td').allInnerTexts();
+    const cells = await row.locator('[role="cell"]').allInnerTexts();
     expect(cells[0]).toBe('4711');
     expect(Number(cells[4])).toBe(totalBefore + 75);
     expect((await sent('GET', '/reports')).some((r) => r.url.includes('type=financeMonthlyReport'))).toBe(true);
