@@ -1,22 +1,15 @@
 // The portal's cab reports over records that the phone screens write in the
 // same run: the gate operator's arrival and departure, and the employee's scan.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { REST, devServer, launch, newContext, signedIn } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { REST, devServer, launch, newContext, signedIn, browsersPerFile } from './harness';
 import { boardByScan, browserWithCamera, gateRecord, gateScreen } from './fixtures/cab';
 import { clockOf, dayOf, endOf, pad, startOf } from './fixtures/days';
 import { portalPageAt } from './fixtures/portal';
 
-const dir = mkdtempSync(join(tmpdir(), 'vl-cab-'));
-const browsers: Browser[] = [];
-const keep = (b: Browser) => (browsers.push(b), b);
-afterAll(async () => {
-  await Promise.all(browsers.map((b) => b.close()));
-  rmSync(dir, { recursive: true, force: true });
-});
+const { dir, keep } = browsersPerFile('vl-cab-');
 beforeEach(async () => {
   await devServer.reset();
 });

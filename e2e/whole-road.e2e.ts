@@ -3,28 +3,16 @@
 // redeemed on the vendor's, found in the finance report; then a cab added in the
 // portal, registered for on a phone, approved, boarded by scan, and seen in the
 // daily and attendance reports.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { alertText, APP, devServer, launch, newContext, REST, seedRecord, sent, signedIn, waitForRequest, waitForTop } from './harness';
+import { alertText, APP, devServer, newContext, REST, seedRecord, sent, signedIn, waitForRequest, waitForTop, browsersPerFile, fakeCamera } from './harness';
 import { checkout, decode, openHome, plus, qrPixels, today, writeY4m } from './fixtures/lunch';
 import { boardByScan, browserWithCamera } from './fixtures/cab';
 import { dayOf, endOf, startOf } from './fixtures/days';
 import { portalPageAt } from './fixtures/portal';
 
-const dir = mkdtempSync(join(tmpdir(), 'vl-road-'));
-const browsers: Browser[] = [];
-const open = async (args: string[] = []) => {
-  const b = await launch(args);
-  browsers.push(b);
-  return b;
-};
-afterAll(async () => {
-  await Promise.all(browsers.map((b) => b.close()));
-  rmSync(dir, { recursive: true, force: true });
-});
+const { dir, open, keep } = browsersPerFile('vl-road-');
 
 const todayText = () => dayOf(Date.now());
 
@@ -60,7 +48,7 @@ describe('the whole system in one run', () => {
     writeY4m(video, pixels);
 
     // The vendor's phone scans the coupon off the employee's screen.
-    const vendorBrowser = await open(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
+    const vendorBrowser = await open(fakeCamera(video));
     const vctx = await newContext(vendorBrowser, 'phone', { permissions: ['camera'] });
     await seedRecord(vctx, signedIn.vendor);
     const vendor = await vctx.newPage();
@@ -145,8 +133,7 @@ describe('the whole system in one run', () => {
     await confirmAlert('SUCESSS User Data Updated Successfully OK');
 
     // The employee boards by scanning the cab's code.
-    const camera = await browserWithCamera(join(dir, 'road-cab.y4m'), `${cab.id};Road Cab`);
-    browsers.push(camera);
+    const camera = keep(await browserWithCamera(join(dir, 'road-cab.y4m'), `${cab.id};Road Cab`));
     const scan = await boardByScan(camera, ravi);
     const morning = scan.flag === true;
     const at = (morning ? scan.on_boarding : scan.off_boarding) as number;
