@@ -98,3 +98,20 @@ export function freshServices(use: (s: FakeServices) => void, opts: { now?: numb
     vi.useRealTimers();
   });
 }
+
+/**
+ * The steps of the start-up and role screen tests: fresh fakes per test (handed to `use`) under fake
+ * timers and clock, the screen placed by its tag, the sign-in record seeded and read, and a timer step.
+ */
+export function recordScreenSteps(use: (s: FakeServices) => void) {
+  let s!: FakeServices;
+  freshServices((f) => use((s = f)), { timers: ['setTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  return {
+    mount: (tag: string) => place(tag),
+    seed: (r: Record<string, unknown>) => seed(s, r),
+    record: () => recordOf(s),
+    tick: async (ms: number) => {
+      await vi.advanceTimersByTimeAsync(ms);
+    },
+  };
+}

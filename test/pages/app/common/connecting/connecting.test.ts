@@ -1,18 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { FakeServices } from '../../../../../src/platform/fakes';
 import '../../../../../src/pages/app/common/connecting/connecting.module';
-import { freshServices, place, recordOf, seed as seedInto } from '../../../../helpers/mount';
+import { recordScreenSteps } from '../../../../helpers/mount';
 
 let s: FakeServices;
-const mount = (tag: string) => place(tag);
-const seed = (r: Record<string, unknown>) => seedInto(s, r);
-const record = () => recordOf(s);
-
-freshServices((f) => (s = f), { timers: ['setTimeout', 'setInterval', 'clearInterval', 'Date'] });
-
-const tick = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms);
-};
+const { mount, seed, record, tick } = recordScreenSteps((f) => (s = f));
 
 describe('start-up router', () => {
   it('publishes the stored name and routes 2000 ms after the record was read', async () => {

@@ -1,19 +1,11 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { FakeServices } from '../../../../../src/platform/fakes';
 import '../../../../../src/pages/app/common/globalLogin/globalLogin.module';
 import { RECORD_WATCH_MS } from '../../../../../src/pages/app/common/globalLogin/globalLogin';
-import { freshServices, place, recordOf, seed as seedInto } from '../../../../helpers/mount';
+import { recordScreenSteps } from '../../../../helpers/mount';
 
 let s: FakeServices;
-const mount = (tag: string) => place(tag);
-const seed = (r: Record<string, unknown>) => seedInto(s, r);
-const record = () => recordOf(s);
-
-freshServices((f) => (s = f), { timers: ['setTimeout', 'setInterval', 'clearInterval', 'Date'] });
-
-const tick = async (ms: number) => {
-  await vi.advanceTimersByTimeAsync(ms);
-};
+const { mount, seed, record, tick } = recordScreenSteps((f) => (s = f));
 
 describe('role screen', () => {
   it('writes the four false flags on an empty record only', async () => {
