@@ -5,7 +5,7 @@
 // Builds the app into a temporary folder (or uses the folder given), serves it,
 // answers the REST requests itself, and prints the medians of several runs.
 //   node scripts/bench-cab-reports.mjs [builtAppDir] [--runs N]
-import { benchSetup, CORS, median } from './bench-kit.mjs';
+import { answerToRendered, benchSetup, reportMedians, signedInPortal } from './bench-kit.mjs';
 
 const ROWS = 1000;
 
@@ -45,25 +45,11 @@ async function measure(page, tag, ready, type) {
     { tag, ready },
   );
   await page.locator(`${tag} ion-radio[value="true"]`).click();
-  const rendered = await page.evaluate(() => window.__rendered);
-  const arrived = await page.evaluate((t) => performance.getEntriesByType('resource').filter((e) => e.name.includes(`type=${t}`)).at(-1)?.responseEnd, type);
-  if (arrived === undefined) throw new Error(`the ${type} answer was not seen`);
-  return rendered - arrived;
+  return answerToRendered(page, type);
 }
 
 async function run() {
-  const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
-  const page = await ctx.newPage();
-  await page.route('**/*', (route) => {
-    const url = route.request().url();
-    if (url.startsWith(APP)) return route.continue();
-    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
-    return route.fulfill({ status: 200, contentType: 'application/json', headers: CORS, body: body(url) });
-  });
-  await page.goto(APP + '/');
-  await page.locator('page-web-login ion-input.username input').fill('admin');
-  await page.locator('page-web-login ion-input.password input').fill('admin123');
-  await page.locator('page-web-login ion-button.sign-in').click();
+  const { ctx, page } = await signedInPortal(browser, APP, body);
   await page.locator('page-web-home').waitFor();
 
   await page.evaluate(() => (location.hash = '#/cabReport'));
@@ -81,14 +67,10 @@ async function run() {
 }
 
 try {
-  await run(); // warm-up: caches, code compilation
-  const results = [];
-  for (let i = 0; i < RUNS; i++) results.push(await run());
-  const f = (x) => `${x.toFixed(1)} ms`;
-  const line = (label, xs) => console.log(`  ${label}${f(median(xs))}  (runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`);
-  console.log(`cab reports, ${ROWS} rows, ${RUNS} runs (medians; desktop, headless Chromium; aim: 100 ms or less):`);
-  line('cumulative pickup report: answer -> export buttons shown: ', results.map((r) => r.pickup));
-  line('cab daily report:         answer -> table of rows shown:  ', results.map((r) => r.daily));
+  await reportMedians(RUNS, run, `cab reports, ${ROWS} rows, ${RUNS} runs (medians; desktop, headless Chromium; aim: 100 ms or less):`, [
+    ['cumulative pickup report: answer -> export buttons shown: ', 'pickup'],
+    ['cab daily report:         answer -> table of rows shown:  ', 'daily'],
+  ]);
 } finally {
   await done();
 }

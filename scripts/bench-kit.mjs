@@ -49,3 +49,41 @@ export const median = (xs) => {
 
 /** Headers of a REST answer fulfilled by a benchmark: cross-origin, with its timing readable. */
 export const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Content-Type', 'Timing-Allow-Origin': '*' };
+
+/** A desktop page of the portal, signed in as the administrator, whose REST requests `body(url)` answers. */
+export async function signedInPortal(browser, app, body) {
+  const ctx = await browser.newContext({ viewport: { width: 1280, height: 800 }, serviceWorkers: 'block' });
+  const page = await ctx.newPage();
+  await page.route('**/*', (route) => {
+    const url = route.request().url();
+    if (url.startsWith(app)) return route.continue();
+    if (route.request().method() === 'OPTIONS') return route.fulfill({ status: 204, headers: CORS });
+    return route.fulfill({ status: 200, contentType: 'application/json', headers: CORS, body: body(url) });
+  });
+  await page.goto(app + '/');
+  await page.locator('page-web-login ion-input.username input').fill('admin');
+  await page.locator('page-web-login ion-input.password input').fill('admin123');
+  await page.locator('page-web-login ion-button.sign-in').click();
+  return { ctx, page };
+}
+
+/** Milliseconds from the arrival of the last answer of that report type to `window.__rendered`. */
+export async function answerToRendered(page, type) {
+  const rendered = await page.evaluate(() => window.__rendered);
+  const arrived = await page.evaluate((t) => performance.getEntriesByType('resource').filter((e) => e.name.includes(`type=${t}`)).at(-1)?.responseEnd, type);
+  if (arrived === undefined) throw new Error(`the ${type} answer was not seen`);
+  return rendered - arrived;
+}
+
+/** One warm-up run, then `runs` measured ones; prints the median of each of `lines` ([label, key of the run's result]). */
+export async function reportMedians(runs, run, title, lines) {
+  await run(); // warm-up: caches, code compilation
+  const results = [];
+  for (let i = 0; i < runs; i++) results.push(await run());
+  const f = (x) => `${x.toFixed(1)} ms`;
+  console.log(title);
+  for (const [label, key] of lines) {
+    const xs = results.map((r) => r[key]);
+    console.log(`  ${label}${f(median(xs))}  (runs: ${xs.map((x) => x.toFixed(0)).join(', ')})`);
+  }
+}

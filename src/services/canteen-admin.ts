@@ -1,8 +1,7 @@
 // Small pure helpers of the canteen administration pages: field values, the
 // texts that go into request paths, file names, the query service's address
-// and body, and the display of answer values.
+// and body, and the display of time stamps.
 import { addLocalDays, fileDay } from './dates';
-import { records } from './lists';
 
 /** What a number field holds: unset until first filled, null once emptied or not a number. */
 export type NumberField = number | null | undefined;
@@ -52,9 +51,3 @@ export function stampText(ts: unknown): string {
   const [date, time = ''] = ts.split('T');
   return `${date.slice(0, 10)} ${time.slice(0, 8)}`;
 }
-
-/** The objects of an answer list (none when it is no list); anything else in it is skipped. */
-export const rowsOf = <T extends object = Record<string, unknown>>(list: unknown): T[] => records<T>(list) ?? [];
-
-/** A value of an answer as a table shows it: unchanged, an absent or null value as an empty cell. */
-export const cellText = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));

@@ -16,3 +16,9 @@ export function dropHoles<T>(list: T[]): T[] {
 export function records<T extends object>(answer: unknown): T[] | undefined {
   return Array.isArray(answer) ? (answer.filter(isRecord) as T[]) : undefined;
 }
+
+/** The objects of a list answer, none when it is no list. */
+export const rowsOf = <T extends object = Record<string, unknown>>(list: unknown): T[] => records<T>(list) ?? [];
+
+/** A value of an answer as a table cell shows it, as sent: an absent or null value as an empty cell. */
+export const cellText = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));

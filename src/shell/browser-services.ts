@@ -14,15 +14,16 @@ import { browserPlatform } from '../platform/platform';
 import { browserStatusBar } from '../platform/statusbar';
 import { browserStorage } from '../platform/storage';
 import { browserUpdateSignal } from '../platform/update-signal';
-import { browserScanner } from '../platform/scanner';
 import { browserAppExit } from '../platform/app-exit';
 import { browserPush } from '../platform/push';
 import { browserSplash } from '../platform/splash';
-import { browserFileSave } from '../platform/file-save';
 import { browserUploader } from '../platform/uploader';
-import { browserPosition } from '../platform/position';
 import { browserMaps } from '../platform/maps';
-import { ionicPopovers } from '../platform/popover';
+import { onFirstUse } from '../platform/lazy';
+import type { QrScanner } from '../platform/scanner';
+import type { FileSave } from '../platform/file-save';
+import type { DevicePosition } from '../platform/position';
+import type { Popovers } from '../platform/popover';
 import { provideServices, type AppServices } from './context';
 import { IonNavStack } from './nav';
 
@@ -67,14 +68,15 @@ export function createServices(host: Element): AppServices {
     util: new UtilProvider(overlays, storage),
     internet: new InternetProvider(),
     portal: { portalSignedIn: false },
-    scanner: browserScanner({ back }),
+    // Facilities set with onFirstUse load their code with the first call: only some pages use them.
+    scanner: onFirstUse<QrScanner>(() => import('../platform/scanner').then((m) => m.browserScanner({ back })), ['scan']),
     appExit: browserAppExit(window, () => back.history?.leave()),
     push: browserPush,
     splash: browserSplash,
-    fileSave: browserFileSave(),
+    fileSave: onFirstUse<FileSave>(() => import('../platform/file-save').then((m) => m.browserFileSave()), ['save']),
     uploader: browserUploader,
-    position: browserPosition(),
+    position: onFirstUse<DevicePosition>(() => import('../platform/position').then((m) => m.browserPosition()), ['read']),
     maps: browserMaps({ url: settings.mapsUrl, key: settings.mapsKey }, http),
-    popovers: ionicPopovers,
+    popovers: onFirstUse<Popovers>(() => import('../platform/popover').then((m) => m.ionicPopovers), ['present']),
   });
 }

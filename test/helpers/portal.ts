@@ -1,4 +1,4 @@
-// Steps of the canteen portal page tests: typing into Ionic fields and reading tables.
+// Steps of the portal page tests: typing into Ionic fields, reading tables, choosing a dashboard's segment.
 import { flush } from '../../src/platform/fakes';
 import type { InlineEdit } from '../../src/platform/inline-edit';
 
@@ -30,4 +30,14 @@ export async function confirmEdit(page: HTMLElement & { updateComplete: Promise<
   ed.confirm();
   await flush();
   await page.updateComplete;
+}
+
+/** The element names of the pages a dashboard shows in its slot. */
+export const slotted = (dashboard: Element) => [...dashboard.querySelector('vl-page-slot')!.children].map((c) => c.localName);
+
+/** Clicks the dashboard's segment button of that label and lets the chosen page come in. */
+export async function chooseSegment(dashboard: HTMLElement & { updateComplete: Promise<boolean> }, label: string) {
+  [...dashboard.querySelectorAll('ion-segment-button')].find((b) => b.textContent?.trim() === label)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  await flush(20);
+  await dashboard.updateComplete;
 }

@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { couponQuery, financeFileName, idText, numberFieldValue, queryServiceUrl, rowsOf, stampText } from '../../src/services/canteen-admin';
+import { couponQuery, financeFileName, idText, numberFieldValue, queryServiceUrl, stampText } from '../../src/services/canteen-admin';
 import { reportRange } from '../../src/services/day-range';
 import { utcDate } from '../../src/services/dates';
 
@@ -95,12 +95,4 @@ describe('query service', () => {
     [null, ''],
     [42, '42'],
   ])('the time stamp %j shows as %j', (ts, want) => expect(stampText(ts)).toBe(want));
-});
-
-describe('answer lists', () => {
-  it('keeps the objects of a list in order and skips its holes', () => {
-    expect(rowsOf([{ a: 1 }, null, 7, 'x', [1], { a: 2 }])).toEqual([{ a: 1 }, { a: 2 }]);
-    expect(rowsOf(0)).toEqual([]);
-    expect(rowsOf({ a: 1 })).toEqual([]);
-  });
 });

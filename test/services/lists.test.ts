@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dropHoles, records } from '../../src/services/lists';
+import { dropHoles, records, rowsOf } from '../../src/services/lists';
 import { HOLES, withHole } from '../helpers/holes';
 
 const a = { id: 'a' };
@@ -16,5 +16,13 @@ describe('list answers with holes', () => {
 
   it.each([[null], [undefined], [{ id: 'a' }], ['[]'], [3]])('%j is no list', (answer) => {
     expect(records(answer)).toBeUndefined();
+  });
+});
+
+describe('answer lists', () => {
+  it('keeps the objects of a list in order and skips its holes', () => {
+    expect(rowsOf([{ a: 1 }, null, 7, 'x', [1], { a: 2 }])).toEqual([{ a: 1 }, { a: 2 }]);
+    expect(rowsOf(0)).toEqual([]);
+    expect(rowsOf({ a: 1 })).toEqual([]);
   });
 });

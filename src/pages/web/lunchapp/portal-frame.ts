@@ -6,7 +6,9 @@ import { ifDefined } from 'lit/directives/if-defined.js';
 import { defineCustomElement as defButton } from '@ionic/core/components/ion-button.js';
 import { defineCustomElement as defContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defInput } from '@ionic/core/components/ion-input.js';
-import { cellText, numberFieldValue, rowsOf } from '../../../services/canteen-admin';
+import { numberFieldValue } from '../../../services/canteen-admin';
+import { cellText, rowsOf } from '../../../services/lists';
+import { reportGrid } from '../../../shell/report-grid';
 import './portal.css';
 
 export function definePortalParts(): void {
@@ -82,10 +84,5 @@ function tableRows<T extends object>(keys: (keyof T)[], list: unknown): HTMLElem
  * answer gives it. A grid with table roles, so that rows out of view are not laid out.
  */
 export function reportTable<T extends object>(cls: string, heads: [keyof T, string][], list: unknown): TemplateResult {
-  return html`<div class="report-table grid-table ${cls}" role="table" style="--report-columns: ${heads.length}">
-    <div class="report-head" role="rowgroup">
-      <div class="report-row" role="row">${heads.map(([, h]) => html`<span class="report-cell" role="columnheader">${h}</span>`)}</div>
-    </div>
-    <div class="report-body" role="rowgroup">${tableRows<T>(heads.map(([k]) => k), list)}</div>
-  </div>`;
+  return reportGrid(`report-table grid-table ${cls}`, '--report-columns', heads.map(([, h]) => h), tableRows<T>(heads.map(([k]) => k), list));
 }

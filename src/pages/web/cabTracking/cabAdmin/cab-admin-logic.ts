@@ -186,8 +186,5 @@ export async function approvalChain(post: (body: unknown, path: string) => Pendi
 export const contactBody = (name: string | undefined, phone: string | undefined) => ({ Name: name, PhoneNumber: phone });
 export const broadcastBody = (userName: unknown, message: string | undefined) => ({ userName, Message: message });
 
-/** The rows of a list answer that are objects; holes are skipped. */
-export const rowsOf = (list: unknown): Record<string, unknown>[] => (Array.isArray(list) ? list.filter((r): r is Record<string, unknown> => !!r && typeof r === 'object' && !Array.isArray(r)) : []);
-
 /** Equality by value, so that a text of digits equals the number it spells. */
 export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);

@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import type { InlineEditSave, InlineEditValue } from '../../../../platform/inline-edit';
 import { parseBody } from '../../../../services/api';
+import { rowsOf } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
 import { Page } from '../../../../shell/page';
 import {
@@ -21,7 +22,6 @@ import {
   PHONE_REFUSAL,
   rejectionBody,
   rejectMailBody,
-  rowsOf,
   sameId,
   stopAddBody,
   stopEditBody,

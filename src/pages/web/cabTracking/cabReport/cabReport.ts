@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { saveExport } from '../../../../services/export-file';
 import { settings } from '../../../../services/settings';
 import type { FileSave } from '../../../../platform/file-save';
 import { facility } from '../../../../shell/context';
@@ -70,15 +71,8 @@ export class cabReportPage extends CabFilterPage {
     if (!this.fromDate || !this.toDate) return;
     const range = rangeOf(this.fromDate, this.toDate);
     const name = exportFileName(x.type, range);
-    const { http } = this.app;
-    http.send({ method: 'GET', url: settings.serverUrl + exportPath(range, this.commute, x.type), as: 'file' }).then(
-      (answer) => {
-        if (answer.status < 200 || answer.status > 299) return;
-        // The file as it came, whatever its content type or encoding.
-        return facility<FileSave>('fileSave').save(name, answer.file ?? answer.body);
-      },
-      (e: unknown) => console.error(e),
-    ).catch((e: unknown) => console.error(e));
+    // The file as it came, whatever its content type or encoding.
+    saveExport(this.app.http, facility<FileSave>('fileSave'), settings.serverUrl + exportPath(range, this.commute, x.type), name).catch((e: unknown) => console.error(e));
   }
 
   protected renderResult() {

@@ -2,7 +2,7 @@
 // choice after a reload of the cab list, and the texts of report cells.
 import { dayRange, halfDayBound, reportRange, type DayRange } from '../../../../services/day-range';
 import { fileDayDashed, formatDate, formatTime, toMillis } from '../../../../services/dates';
-import { records } from '../../../../services/lists';
+import { cellText, records } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
 
 /** "true" for Pickup (arrivals at the site), "false" for Drop (departures). */
@@ -77,4 +77,4 @@ export const dateCell = (v: unknown): string => {
 };
 
 /** A value shown as sent. */
-export const asSent = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+export const asSent = cellText;

@@ -5,6 +5,7 @@ import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { parseBody } from '../../../../services/api';
 import { Page } from '../../../../shell/page';
+import { reportGrid } from '../../../../shell/report-grid';
 import { cabOptions, cabReportPath, chosenCab, rangeOf, reportRows, type CabOption, type Commute } from './cab-report';
 import { defineReportFilter, type DateField } from './report-filter';
 
@@ -89,10 +90,7 @@ export abstract class CabFilterPage extends Page {
     const rows = reportRows(this.apiresponse?.body);
     if (!rows) return null;
     if (!rows.length) return html`<p class="no-data">"${noData}"</p>`;
-    return html`<div class=${`cab-report-table ${cls}`} role="table" style=${`--cols: ${head.length}`}>
-      <div class="report-row report-head" role="row">${head.map((h) => html`<span role="columnheader">${h}</span>`)}</div>
-      <div class="report-body" role="rowgroup">${rows.map((r) => html`<div class="report-row" role="row">${cells(r)}</div>`)}</div>
-    </div>`;
+    return reportGrid(`cab-report-table ${cls}`, '--cols', head, rows.map((r) => html`<div class="report-row" role="row">${cells(r)}</div>`));
   }
 
   render() {

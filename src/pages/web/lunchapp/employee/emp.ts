@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
-import { couponQuery, queryServiceUrl, rowsOf, stampText } from '../../../../services/canteen-admin';
+import { couponQuery, queryServiceUrl, stampText } from '../../../../services/canteen-admin';
+import { rowsOf } from '../../../../services/lists';
 import { utcDate } from '../../../../services/dates';
 import { settings } from '../../../../services/settings';
 import { Page } from '../../../../shell/page';

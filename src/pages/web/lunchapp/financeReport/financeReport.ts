@@ -3,6 +3,7 @@ import { state } from 'lit/decorators.js';
 import { parseBody } from '../../../../services/api';
 import { financeFileName, idText, type NumberField } from '../../../../services/canteen-admin';
 import { utcDate } from '../../../../services/dates';
+import { saveExport } from '../../../../services/export-file';
 import { qs } from '../../../../services/query';
 import { settings } from '../../../../services/settings';
 import type { FileSave } from '../../../../platform/file-save';
@@ -69,13 +70,8 @@ export class FinanceReportPage extends Page {
     console.log(name);
     const url = this.baseUrl + qs`/exportFile?fromDate=${r.start}&toDate=${r.end}&employeeId=${idText(this.employeeId)}`;
     try {
-      // No header on purpose: the export is a plain download.
-      const answer = await this.app.http.send({ method: 'GET', url, as: 'file' });
-      if (answer.status < 200 || answer.status > 299) {
-        console.error('export failed', answer.status);
-        return;
-      }
-      await facility<FileSave>('fileSave').save(name, answer.file ?? answer.body, 'text/csv;charset=utf-8');
+      const status = await saveExport(this.app.http, facility<FileSave>('fileSave'), url, name, 'text/csv;charset=utf-8');
+      if (status < 200 || status > 299) console.error('export failed', status);
     } catch (e) {
       console.error('export failed', e);
     }

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { parseBody } from '../../../../services/api';
-import { cellText, rowsOf } from '../../../../services/canteen-admin';
+import { cellText, rowsOf } from '../../../../services/lists';
 import type { InlineEditSave, InlineEditValue } from '../../../../platform/inline-edit';
 import { Page } from '../../../../shell/page';
 import { framed, noData } from '../portal-frame';

@@ -1,7 +1,7 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { parseBody, type PendingAnswer } from '../../../../services/api';
-import { cellText, rowsOf } from '../../../../services/canteen-admin';
+import { cellText, rowsOf } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
 import { Page } from '../../../../shell/page';
 import { dateField, framed, noData, reportTable } from '../portal-frame';

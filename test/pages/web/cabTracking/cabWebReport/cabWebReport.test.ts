@@ -2,18 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, flush, type FakeServices } from '../../../../../src/platform/fakes';
 import '../../../../../src/pages/web/cabTracking/cabWebReport/cabWebReport.module';
 import type { CabWebReportPage } from '../../../../../src/pages/web/cabTracking/cabWebReport/cabWebReport';
+import { chooseSegment, slotted } from '../../../../helpers/portal';
 
 // jsdom has no scrolling; the scrollable segment bar asks for it.
 Element.prototype.scrollTo ??= () => undefined;
 
 let s: FakeServices;
 let el: CabWebReportPage;
-const shown = () => [...el.querySelector('vl-page-slot')!.children].map((c) => c.localName);
-const choose = async (label: string) => {
-  [...el.querySelectorAll('ion-segment-button')].find((b) => b.textContent?.trim() === label)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  await flush(20);
-  await el.updateComplete;
-};
+const shown = () => slotted(el);
+const choose = (label: string) => chooseSegment(el, label);
 
 beforeEach(async () => {
   s = fakeServices({ desktop: true });

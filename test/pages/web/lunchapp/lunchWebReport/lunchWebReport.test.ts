@@ -3,15 +3,12 @@ import { fakeServices, flush, type FakeServices } from '../../../../../src/platf
 import { FakeUploads } from '../../../../../src/platform/fakes/uploader';
 import '../../../../../src/pages/web/lunchapp/lunchWebReport/lunchWebReport.module';
 import type { LunchWebReportPage } from '../../../../../src/pages/web/lunchapp/lunchWebReport/lunchWebReport';
+import { chooseSegment, slotted } from '../../../../helpers/portal';
 
 let s: FakeServices;
 let el: LunchWebReportPage;
-const shown = () => [...el.querySelector('vl-page-slot')!.children].map((c) => c.localName);
-const choose = async (label: string) => {
-  [...el.querySelectorAll('ion-segment-button')].find((b) => b.textContent?.trim() === label)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  await flush(20);
-  await el.updateComplete;
-};
+const shown = () => slotted(el);
+const choose = (label: string) => chooseSegment(el, label);
 
 beforeEach(async () => {
   s = fakeServices({ desktop: true });
