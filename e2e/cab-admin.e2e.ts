@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { alertText, APP, devServer, expectAccessible as audit, newContext, seedRecord, sent, signedIn, waitForTop, browserPerFile } from './harness';
+import { portalSignIn } from './fixtures/portal';
 
 const suite = browserPerFile();
 const contexts: BrowserContext[] = [];
@@ -18,11 +19,7 @@ async function context(browser: Browser, form: 'phone' | 'desktop', opts: Browse
 async function adminPage(): Promise<Page> {
   const page = await (await context(suite.browser, 'desktop')).newPage();
   await page.goto(APP + '/');
-  await waitForTop(page, 'page-web-login');
-  await page.locator('page-web-login ion-input.username input').fill('admin');
-  await page.locator('page-web-login ion-input.password input').fill('admin123');
-  await page.locator('page-web-login ion-button.sign-in').click();
-  await waitForTop(page, 'page-web-home');
+  await portalSignIn(page);
   await page.locator('page-web-home ion-segment-button', { hasText: 'Cab Tracking' }).click();
   await page.locator('page-cab-web-report ion-segment-button', { hasText: 'Cab Admin Page' }).click();
   await page.locator('page-cab-admin .chooser').waitFor();
@@ -89,9 +86,7 @@ describe('cab dashboard', () => {
   it('shows the five segments and the cumulative report first; the admin page is created once per choice', async () => {
     const page = await (await context(suite.browser, 'desktop')).newPage();
     await page.goto(APP + '/');
-    await page.locator('page-web-login ion-input.username input').fill('admin');
-    await page.locator('page-web-login ion-input.password input').fill('admin123');
-    await page.locator('page-web-login ion-button.sign-in').click();
+    await portalSignIn(page);
     await page.locator('page-web-home ion-segment-button', { hasText: 'Cab Tracking' }).click();
     const bar = page.locator('page-cab-web-report ion-segment-button');
     await bar.first().waitFor();
@@ -114,11 +109,7 @@ describe('cab administration by its address', () => {
   it('"cabAdmin" shows the sign-in first, then the page as a screen of its own', async () => {
     const page = await (await context(suite.browser, 'desktop')).newPage();
     await page.goto(APP + '/cabAdmin');
-    await waitForTop(page, 'page-web-login');
-    await page.locator('page-web-login ion-input.username input').fill('admin');
-    await page.locator('page-web-login ion-input.password input').fill('admin123');
-    await page.locator('page-web-login ion-button.sign-in').click();
-    await waitForTop(page, 'page-web-home');
+    await portalSignIn(page);
     await page.evaluate(() => (location.hash = '#/cabAdmin'));
     await waitForTop(page, 'page-cab-admin');
     await page.locator('ion-nav > page-cab-admin > ion-content .chooser').waitFor();

@@ -1,36 +1,19 @@
 // The portal's cab reports over records that the phone screens write in the
 // same run: the gate operator's arrival and departure, and the employee's scan.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { REST, devServer, launch, newContext, signedIn } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { REST, devServer, launch, newContext, signedIn, browsersPerFile } from './harness';
 import { boardByScan, browserWithCamera, gateRecord, gateScreen } from './fixtures/cab';
+import { clockOf, dayOf, endOf, pad, startOf } from './fixtures/days';
 import { portalPageAt } from './fixtures/portal';
 
-const dir = mkdtempSync(join(tmpdir(), 'vl-cab-'));
-const browsers: Browser[] = [];
-const keep = (b: Browser) => (browsers.push(b), b);
-afterAll(async () => {
-  await Promise.all(browsers.map((b) => b.close()));
-  rmSync(dir, { recursive: true, force: true });
-});
+const { dir, keep } = browsersPerFile('vl-cab-');
 beforeEach(async () => {
   await devServer.reset();
 });
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const dateOf = (t: number) => {
-  const d = new Date(t);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-const clockOf = (t: number) => {
-  const d = new Date(t);
-  return `${pad(d.getHours() % 12 || 12)}:${pad(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-};
-const startOf = (date: string) => new Date(`${date}T00:00:00`).getTime();
-const endOf = (date: string) => new Date(`${date}T23:59:59.999`).getTime();
 const cellsOf = (page: Page, tag: string) =>
   page.locator(`${tag} .cab-report-table [role="rowgroup"] [role="row"]`).evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('[role="cell"]')].map((c) => c.textContent?.trim())));
 
@@ -43,7 +26,7 @@ describe('cab reports over what the phones recorded in this run', () => {
     await gateRecord(gate, 'Departure', 'North Route:Cab A', 5);
     const db = await devServer.db();
     const [arrival, departure] = ['arrival', 'departure'].map((k) => db.gateMovements.filter((m: { kind: string; cab_id: number }) => m.kind === k && m.cab_id === 1).at(-1));
-    const today = dateOf(arrival.time);
+    const today = dayOf(arrival.time);
 
     const page = await portalPage('cabName', 'page-cab-name');
     const tag = 'page-cab-name';
@@ -71,7 +54,7 @@ describe('cab reports over what the phones recorded in this run', () => {
   });
 
   it("the employee's scan: in the daily report of its half of the day, and in the attendance over the week", async () => {
-    const week = { from: dateOf(Date.now() - 6 * 86400000), to: dateOf(Date.now()) };
+    const week = { from: dayOf(Date.now() - 6 * 86400000), to: dayOf(Date.now()) };
     const attendance = async (type: string) => {
       const r = await fetch(`${REST}/cabreport?type=${type}&fromDate=${startOf(week.from)}&toDate=${endOf(week.to)}&cabId=1`);
       return ((await r.json()) as { employeeId: number; percentage: number }[]).find((x) => x.employeeId === 4711)?.percentage;
@@ -83,11 +66,11 @@ describe('cab reports over what the phones recorded in this run', () => {
 
     const page = await portalPage('cabDailyReport', 'page-cab-daily-report');
     const tag = 'page-cab-daily-report';
-    await page.locator(`${tag} input.date`).fill(dateOf(at));
+    await page.locator(`${tag} input.date`).fill(dayOf(at));
     await page.locator(`${tag} .filter-label`, { hasText: 'Date:' }).click();
     await expect.poll(() => page.locator(`${tag} ion-select-option`).count()).toBe(3);
     await page.locator(`${tag} ion-radio`, { hasText: morning ? 'Pickup' : 'Drop' }).click();
-    const planned = new Date(`${dateOf(at)}T${morning ? '08:10' : '18:50'}:00`).getTime();
+    const planned = new Date(`${dayOf(at)}T${morning ? '08:10' : '18:50'}:00`).getTime();
     await expect.poll(() => cellsOf(page, tag)).toEqual([['4711', 'Asha Rao', 'Hebbal Flyover', morning ? '08:10 AM' : '06:50 PM', clockOf(at), String(Math.round((at - planned) / 60000))]]);
 
     // The week's attendance counts the day of the scan when it is a working day.

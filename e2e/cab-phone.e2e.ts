@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { alertText, APP, browserPerFile, launch, REST, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop } from './harness';
+import { alertText, APP, browserPerFile, launch, REST, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, fakeCamera } from './harness';
 import { writeY4m, type Pixels } from './fixtures/lunch';
 
 /** The cab's QR code as the camera sees it: black modules on white with a quiet zone. */
@@ -30,7 +30,7 @@ const video = join(dir, 'cab.y4m');
 writeY4m(video, qrPixels('1;Cab A;North Route'));
 afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
-const suite = browserPerFile(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
+const suite = browserPerFile(fakeCamera(video));
 let ctx: BrowserContext;
 afterEach(async () => {
   await ctx?.close();

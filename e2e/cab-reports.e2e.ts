@@ -4,20 +4,12 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP, REST, browserPerFile, contextPerTest, devServer, expectAccessible, sent, waitForTop } from './harness';
+import { dayFromToday as day, endOf, startOf } from './fixtures/days';
 import { portalPageAt, portalSignIn } from './fixtures/portal';
 
 const suite = browserPerFile();
 const per = contextPerTest(suite, 'desktop');
 
-const pad = (n: number) => String(n).padStart(2, '0');
-/** The local date `offset` days from today, as a date input gives it. */
-const day = (offset = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-const startOf = (date: string) => new Date(`${date}T00:00:00`).getTime();
-const endOf = (date: string) => new Date(`${date}T23:59:59.999`).getTime();
 /** "M-D-YYYY" of a date input's text. */
 const fileDay = (date: string) => {
   const [y, m, d] = date.split('-').map(Number);

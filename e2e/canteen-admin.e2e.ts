@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { APP, REST, alertText, browserPerFile, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, waitForRequest, waitForTop } from './harness';
+import { dayFromToday as dayText, startOf as midnight } from './fixtures/days';
 import { itemRow, plus, scriptMenu, today } from './fixtures/lunch';
+import { portalSignIn } from './fixtures/portal';
 
 const QUERY_PORT = process.env.E2E_QUERY_PORT ?? '18000';
 const ZONE = 'Asia/Kolkata';
@@ -17,14 +19,6 @@ afterEach(async () => {
   await ctx.close();
 });
 
-/** "YYYY-MM-DD" of the local day `offset` days from today. */
-const dayText = (offset = 0) => {
-  const d = new Date();
-  d.setDate(d.getDate() + offset);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
-/** Local midnight of a day text. */
-const midnight = (day: string) => new Date(`${day}T00:00:00`).getTime();
 /** Midnight of a day text in India (+05:30, no clock change). */
 const indiaMidnight = (day: string) => Date.parse(`${day}T00:00:00+05:30`);
 
@@ -34,11 +28,7 @@ async function portal(context = ctx): Promise<Page> {
   // The query service listens on port 8000 of the REST host; in tests it runs on the slot's port.
   await page.route('http://127.0.0.1:8000/query', (r) => r.continue({ url: `http://127.0.0.1:${QUERY_PORT}/query` }));
   await page.goto(APP + '/');
-  await waitForTop(page, 'page-web-login');
-  await page.locator('page-web-login ion-input.username input').fill('admin');
-  await page.locator('page-web-login ion-input.password input').fill('admin123');
-  await page.locator('page-web-login ion-button.sign-in').click();
-  await waitForTop(page, 'page-web-home');
+  await portalSignIn(page);
   await page.locator('page-finance-report').waitFor();
   return page;
 }

@@ -2,6 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 // Browser-test harness: Debian's Chromium through playwright-core, against the
 // built app (dist-test) served by the development server.
 import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { chromium, devices, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 
 export const APP = process.env.E2E_APP_URL ?? 'http://127.0.0.1:18100';
@@ -144,6 +147,24 @@ export async function alertText(page: Page): Promise<string> {
   const el = page.locator('ion-alert:not(.overlay-hidden), .swal2-popup').last();
   await el.waitFor({ state: 'visible' });
   return (await el.innerText()).replace(/\s+/g, ' ').trim();
+}
+
+/** Chromium's arguments for a fake camera that films the given .y4m file. */
+export const fakeCamera = (file: string): string[] => ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
+
+/**
+ * For a file that starts browsers as it goes (each with its own arguments): a temporary folder, `open` to
+ * launch one and `keep` to take in one launched elsewhere; all are closed, and the folder removed, after the file.
+ */
+export function browsersPerFile(prefix: string): { dir: string; open: (args?: string[]) => Promise<Browser>; keep: (b: Browser) => Browser } {
+  const dir = mkdtempSync(join(tmpdir(), prefix));
+  const browsers: Browser[] = [];
+  const keep = (b: Browser) => (browsers.push(b), b);
+  afterAll(async () => {
+    await Promise.all(browsers.map((b) => b.close()));
+    rmSync(dir, { recursive: true, force: true });
+  });
+  return { dir, keep, open: async (args: string[] = []) => keep(await launch(args)) };
 }
 
 /** One browser for the test file, closed after it, and fresh demo data before each test. */

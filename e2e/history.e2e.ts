@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { hardwareBack, newContext, REST, signedIn, stack, waitForTop, browserPerFile } from './harness';
+import { clockOf, dayOf } from './fixtures/days';
 import { checkout, openHome, plus, scriptMenu } from './fixtures/lunch';
 
 const suite = browserPerFile();
@@ -10,13 +11,8 @@ beforeEach(async () => {
   ctx = await newContext(suite.browser, 'phone');
 });
 
-const pad = (n: number) => String(n).padStart(2, '0');
 /** "yyyy-MM-dd hh:mm a" in the local time of the test's machine, which is the browser's. */
-function shown(t: number): string {
-  const d = new Date(t);
-  const h = d.getHours() % 12 || 12;
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(h)}:${pad(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-}
+const shown = (t: number): string => `${dayOf(t)} ${clockOf(t)}`;
 
 /** Orders one thing, goes back to a fresh lunch home and opens the history from its tile. */
 async function orderThenHistory(page: Page, item: string): Promise<number> {

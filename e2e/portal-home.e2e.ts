@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { APP, hardwareBack, newContext, stack, waitForTop, browserPerFile } from './harness';
 import { pageRegistry } from '../src/shell/registry';
+import { portalSignIn } from './fixtures/portal';
 
 const dist = process.env.E2E_DIST ?? 'dist-test';
 const built = new Set(Object.keys(JSON.parse(readFileSync(`${dist}/.vite/manifest.json`, 'utf8'))));
@@ -22,18 +23,10 @@ afterEach(async () => {
   await ctx.close();
 });
 
-async function signIn(page: Page) {
-  await waitForTop(page, 'page-web-login');
-  await page.locator('page-web-login ion-input.username input').fill('admin');
-  await page.locator('page-web-login ion-input.password input').fill('admin123');
-  await page.locator('page-web-login ion-button.sign-in').click();
-  await waitForTop(page, 'page-web-home');
-}
-
 async function home(): Promise<Page> {
   const page = await ctx.newPage();
   await page.goto(APP + '/');
-  await signIn(page);
+  await portalSignIn(page);
   return page;
 }
 
@@ -128,14 +121,14 @@ describe('portal home', () => {
     await waitForTop(page, 'page-web-login');
 
     if (portalPage) {
-      await signIn(page);
+      await portalSignIn(page);
       await logout();
       await page.evaluate((seg) => (location.hash = '#/' + seg), portalPage.segment);
       await expect.poll(() => stack(page)).toEqual(['page-web-login']);
     }
 
     // A new sign-in makes a new home the root, with "Lunch Tracking" chosen.
-    await signIn(page);
+    await portalSignIn(page);
     expect(await stack(page)).toEqual(['page-web-home']);
     await expect.poll(() => slot(page)).toMatchObject({ tag: 'page-lunch-web-report', segment: 'lunchtracking' });
   });

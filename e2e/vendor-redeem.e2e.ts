@@ -1,26 +1,12 @@
 // The whole road across two phones: the employee orders, the coupon on the
 // screen becomes the vendor's camera video, the vendor scans and redeems it.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { alertText, APP, devServer, hardwareBack, launch, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop } from './harness';
+import { alertText, APP, devServer, hardwareBack, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, browsersPerFile, fakeCamera } from './harness';
 import { checkout, decode, openHome, plus, qrPixels, scriptMenu, writeY4m } from './fixtures/lunch';
 
-const dir = mkdtempSync(join(tmpdir(), 'vl-camera-'));
-const camera = (file: string) => ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${file}`];
-const browsers: Browser[] = [];
-const open = async (args: string[] = []) => {
-  const b = await launch(args);
-  browsers.push(b);
-  return b;
-};
-
-afterAll(async () => {
-  await Promise.all(browsers.map((b) => b.close()));
-  rmSync(dir, { recursive: true, force: true });
-});
+const { dir, open } = browsersPerFile('vl-camera-');
 
 async function vendorPage(browser: Browser): Promise<Page> {
   const ctx = await newContext(browser, 'phone', { permissions: ['camera'] });
@@ -54,7 +40,7 @@ describe('coupon redemption by camera', () => {
   });
 
   it('the vendor scans the coupon: "Coupon Success" with the meals; after "OK" the day list and total include it; a second scan fails', async () => {
-    const page = await vendorPage(await open(camera(video)));
+    const page = await vendorPage(await open(fakeCamera(video)));
     expect(await page.locator('page-history .vendor-name').innerText()).toBe('Alpha Kitchen');
     expect(await total(page)).toBe('Total count of meals: ₹ 130');
     const before = await dayRows(page);
@@ -89,7 +75,7 @@ describe('coupon redemption by camera', () => {
   it('"Cancel" in the camera view ends the scan: "Coupon" / "Failed to read barcode", nothing sent', async () => {
     const blank = join(dir, 'blank.y4m');
     writeY4m(blank, null);
-    const page = await vendorPage(await open(camera(blank)));
+    const page = await vendorPage(await open(fakeCamera(blank)));
     await devServer.clearRequests();
     await page.locator('page-history ion-button.scan').click();
     await page.locator('.vl-scanner video').waitFor();
@@ -103,7 +89,7 @@ describe('coupon redemption by camera', () => {
   it('the hardware back during a scan cancels it; after that it leaves the app, once', async () => {
     const blank = join(dir, 'blank.y4m');
     writeY4m(blank, null);
-    const page = await vendorPage(await open(camera(blank)));
+    const page = await vendorPage(await open(fakeCamera(blank)));
     // Counted outside the page: leaving the app ends the page.
     let closed = 0;
     await page.exposeFunction('noteClose', () => void closed++);

@@ -3,35 +3,18 @@
 // redeemed on the vendor's, found in the finance report; then a cab added in the
 // portal, registered for on a phone, approved, boarded by scan, and seen in the
 // daily and attendance reports.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { alertText, APP, devServer, launch, newContext, REST, seedRecord, sent, signedIn, waitForRequest, waitForTop } from './harness';
+import { alertText, APP, devServer, newContext, REST, seedRecord, sent, signedIn, waitForRequest, waitForTop, browsersPerFile, fakeCamera } from './harness';
 import { checkout, decode, openHome, plus, qrPixels, today, writeY4m } from './fixtures/lunch';
 import { boardByScan, browserWithCamera } from './fixtures/cab';
+import { dayOf, endOf, startOf } from './fixtures/days';
 import { portalPageAt } from './fixtures/portal';
 
-const dir = mkdtempSync(join(tmpdir(), 'vl-road-'));
-const browsers: Browser[] = [];
-const open = async (args: string[] = []) => {
-  const b = await launch(args);
-  browsers.push(b);
-  return b;
-};
-afterAll(async () => {
-  await Promise.all(browsers.map((b) => b.close()));
-  rmSync(dir, { recursive: true, force: true });
-});
+const { dir, open, keep } = browsersPerFile('vl-road-');
 
-const pad = (n: number) => String(n).padStart(2, '0');
-const todayText = () => {
-  const d = new Date();
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
-const dayStart = (date: string) => new Date(`${date}T00:00:00`).getTime();
-const dayEnd = (date: string) => new Date(`${date}T23:59:59.999`).getTime();
+const todayText = () => dayOf(Date.now());
 
 const portal = async (browser: Browser, segment: string, tag: string): Promise<Page> => portalPageAt(await newContext(browser, 'desktop'), segment, tag);
 
@@ -40,7 +23,7 @@ describe('the whole system in one run', () => {
     await devServer.reset();
     const date = todayText();
     const finance = async () => {
-      const r = await fetch(`${REST}/reports?type=financeMonthlyReport&fromDate=${dayStart(date)}&toDate=${dayEnd(date)}&employeeId=4711`);
+      const r = await fetch(`${REST}/reports?type=financeMonthlyReport&fromDate=${startOf(date)}&toDate=${endOf(date)}&employeeId=4711`);
       return ((await r.json()) as { total: number }[])[0]?.total ?? 0;
     };
     const totalBefore = await finance();
@@ -65,7 +48,7 @@ describe('the whole system in one run', () => {
     writeY4m(video, pixels);
 
     // The vendor's phone scans the coupon off the employee's screen.
-    const vendorBrowser = await open(['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${video}`]);
+    const vendorBrowser = await open(fakeCamera(video));
     const vctx = await newContext(vendorBrowser, 'phone', { permissions: ['camera'] });
     await seedRecord(vctx, signedIn.vendor);
     const vendor = await vctx.newPage();
@@ -150,8 +133,7 @@ describe('the whole system in one run', () => {
     await confirmAlert('SUCESSS User Data Updated Successfully OK');
 
     // The employee boards by scanning the cab's code.
-    const camera = await browserWithCamera(join(dir, 'road-cab.y4m'), `${cab.id};Road Cab`);
-    browsers.push(camera);
+    const camera = keep(await browserWithCamera(join(dir, 'road-cab.y4m'), `${cab.id};Road Cab`));
     const scan = await boardByScan(camera, ravi);
     const morning = scan.flag === true;
     const at = (morning ? scan.on_boarding : scan.off_boarding) as number;
@@ -173,15 +155,14 @@ describe('the whole system in one run', () => {
     await expect.poll(async () => (await rowsOf(daily, 'page-cab-daily-report')).map((r) => r.slice(0, 4))).toEqual([['4712', 'Ravi Kumar', 'Road Stop', morning ? '08:40 AM' : '06:40 PM']]);
 
     // And the attendance over the week up to today.
-    const week = new Date(Date.now() - 6 * 86400000);
-    const from = `${week.getFullYear()}-${pad(week.getMonth() + 1)}-${pad(week.getDate())}`;
+    const from = dayOf(Date.now() - 6 * 86400000);
     const attendance = await portal(desk, 'employee-attendance', 'page-employee-attendance');
     await attendance.locator('page-employee-attendance input.fromDate').fill(from);
     await attendance.locator('page-employee-attendance input.toDate').fill(todayText());
     await pickCab(attendance, 'page-employee-attendance');
     await attendance.locator('page-employee-attendance ion-radio', { hasText: morning ? 'Pickup' : 'Drop' }).click();
     const type = morning ? 'cabArrivalAttendanceReport' : 'cabDepartureAttendanceReport';
-    const server = await (await fetch(`${REST}/cabreport?type=${type}&fromDate=${dayStart(from)}&toDate=${dayEnd(todayText())}&cabId=${cab.id}`)).json();
+    const server = await (await fetch(`${REST}/cabreport?type=${type}&fromDate=${startOf(from)}&toDate=${endOf(todayText())}&cabId=${cab.id}`)).json();
     expect(server).toHaveLength(1);
     await expect.poll(() => rowsOf(attendance, 'page-employee-attendance')).toEqual([['4712', 'Ravi Kumar', String(server[0].percentage)]]);
     // One working day of five boarded, unless the scan fell on a weekend.

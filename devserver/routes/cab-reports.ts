@@ -8,21 +8,15 @@
 // early). Attendance is the share of the range's working days (Monday to
 // Friday) on which the rider scanned in that direction.
 import { fail, ok, type Db, type DevAnswer, type DevRequest, type Route } from '../server';
-import { localDayStart, queryText, rangeOf, sameId } from './canteen';
-import { csvCell } from './canteen-admin';
+import { rowsOf } from '../../src/services/lists';
+import { dayText, localDayStart, pad, queryText, rangeOf, sameId } from './canteen';
+import { csvText } from './canteen-admin';
 
 type Rec = Record<string, any>;
 type Range = { from: number; to: number };
 export type Kind = 'arrival' | 'departure';
 
-const records = (x: unknown): Rec[] => (Array.isArray(x) ? x.filter((r) => typeof r === 'object' && r !== null && !Array.isArray(r)) : []);
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD" of an instant, local time. */
-export const dayText = (t: number): string => {
-  const d = new Date(t);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
+const records = (x: unknown): Rec[] => rowsOf<Rec>(x);
 
 /** "hh:mm AM" of an instant, local time. */
 export const clockText = (t: number): string => {
@@ -149,9 +143,6 @@ export function attendanceRows(db: Db, kind: Kind, r: Range, cabId: string | nul
 }
 
 // --- CSV ---
-
-/** A CSV file as the canteen's export writes it: a header line, one line per row, CRLF line ends. */
-export const csvText = (header: string[], rows: unknown[][]): string => [header, ...rows].map((r) => r.map(csvCell).join(',')).join('\r\n') + '\r\n';
 
 const minutesText = (m: number | null) => (m === null ? '' : m);
 const average = (xs: number[]) => (xs.length ? Math.round((xs.reduce((a, b) => a + b, 0) / xs.length) * 100) / 100 : '');

@@ -3,7 +3,7 @@
 // the finance CSV, the meal cost split, and the query service's coupon report.
 import { payFlag } from '../../src/services/flags';
 import { fail, jsonBody, ok, type Db, type DevRequest, type Route } from '../server';
-import { boughtIn, lineTotal, localDayStart, purchaseLines, queryNumber, queryText, rangeOf, redeemedIn, sameId, type StoredLine } from './canteen';
+import { boughtIn, dayText, lineTotal, localDayStart, purchaseLines, queryNumber, queryText, rangeOf, redeemedIn, sameId, type StoredLine } from './canteen';
 import { menusFromCsv } from './menu';
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
@@ -101,17 +101,13 @@ export function csvCell(v: unknown): string {
   return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
 }
 
+/** A CSV file as the exports write it: a header line, one line per row, CRLF line ends. */
+export const csvText = (header: string[], rows: unknown[][]): string => [header, ...rows].map((r) => r.map(csvCell).join(',')).join('\r\n') + '\r\n';
+
 export function financeCsv(rows: FinanceRow[]): string {
   const head = ['Employee ID', 'Employee Name', 'Cost Center', 'Quantity', 'Total Cost', 'Employee Cost', 'Company Cost'];
-  const body = rows.map((r) => [r._id, r.employeeName, r.costCenter, r.quantity, r.total, r.employeeContribution, r.companyContibution].map(csvCell).join(','));
-  return [head.join(','), ...body].join('\r\n') + '\r\n';
+  return csvText(head, rows.map((r) => [r._id, r.employeeName, r.costCenter, r.quantity, r.total, r.employeeContribution, r.companyContibution]));
 }
-
-/** The local day of an instant as "YYYY-MM-DD". */
-const dayText = (t: number) => {
-  const d = new Date(t);
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-};
 
 const shareOk = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= 100;
 

@@ -52,6 +52,14 @@ export function localDayStart(t: number, offset = 0): number {
 
 export const sameLocalDay = (a: number, b: number): boolean => localDayStart(a) === localDayStart(b);
 
+export const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "YYYY-MM-DD" of an instant, local time. */
+export const dayText = (t: number): string => {
+  const d = new Date(t);
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+};
+
 export const amountOf = (l: { amount: unknown }): number => {
   const n = Number(l.amount);
   return Number.isFinite(n) ? n : 0;

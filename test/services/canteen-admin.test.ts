@@ -1,17 +1,10 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { couponQuery, financeFileName, idText, numberFieldValue, queryServiceUrl, stampText } from '../../src/services/canteen-admin';
 import { reportRange } from '../../src/services/day-range';
 import { utcDate } from '../../src/services/dates';
+import { zoneSwitch } from '../helpers/zone';
 
-// Node reads a changed TZ at once, so one run can walk several zones.
-const saved = process.env.TZ;
-afterAll(() => {
-  process.env.TZ = saved;
-});
-const inZone = <T>(zone: string, fn: () => T): T => {
-  process.env.TZ = zone;
-  return fn();
-};
+const inZone = zoneSwitch();
 
 describe('report range and file name', () => {
   it.each([

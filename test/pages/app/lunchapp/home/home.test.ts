@@ -4,15 +4,7 @@ import type { HttpRequest } from '../../../../../src/platform/http';
 import '../../../../../src/pages/app/lunchapp/home/home.module';
 import { tilesFor, type HomePage } from '../../../../../src/pages/app/lunchapp/home/home';
 import { freshServices, mount as mountOn, seed as seedInto, tap, text } from '../../../../helpers/mount';
-
-// A Wednesday.
-const NOW = new Date(2024, 2, 13, 12, 30).getTime();
-const MENU = {
-  todays_menu: [
-    { heading: 'Lunch', menu: [{ vendor: 'V1::Alpha Kitchen', menu_items: [{ item: 'Veg Thali', desc: ['Rice', 'Dal'], price: 40 }, { item: 'Curd Rice', desc: [], price: 25 }] }] },
-    { heading: 'Snacks', menu: [{ vendor: 'V2::Beta Foods', menu_items: [{ item: 'Samosa', desc: [], price: 20 }] }] },
-  ],
-};
+import { MENU, NOW } from '../../../../helpers/lunch-menu';
 
 let s: FakeServices;
 const seed = (r: Record<string, unknown>) => seedInto(s, r);

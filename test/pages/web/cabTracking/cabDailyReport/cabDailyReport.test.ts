@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeServices, flush, type FakeServices } from '../../../../../src/platform/fakes';
 import '../../../../../src/pages/web/cabTracking/cabDailyReport/cabDailyReport.module';
 import { held, mount } from '../../../../helpers/mount';
 import { answer, cells, clickBar, clickRadio, clickSelect, gets, headings, noDataText, pickCab, setDate } from '../../../../helpers/cab-report-bar';
+import { inTimeZone } from '../../../../helpers/zone';
 
-const saved = process.env.TZ;
-beforeAll(() => void (process.env.TZ = 'UTC'));
-afterAll(() => void (process.env.TZ = saved));
+inTimeZone('UTC');
 
 const PICKUP_HEAD = ['Employee ID', 'Employee Name', 'Pickup Location', 'Scheduled Pickup ', 'Actual Pickup ', 'Delay(in Min)'];
 const DROP_HEAD = ['Employee ID', 'Employee Name', 'Drop Location', 'Scheduled Drop', 'Actual Drop', 'Delay(in Min)'];

@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeServices, flush, type FakeServices } from '../../../../../src/platform/fakes';
 import '../../../../../src/pages/web/cabTracking/cabName/cabName.module';
 import { held, mount } from '../../../../helpers/mount';
 import { answer, cabOptionsShown, cells, clickBar, clickRadio, clickSelect, gets, headings, noDataText, pickCab, selectValue, setDate, CABS } from '../../../../helpers/cab-report-bar';
+import { inTimeZone } from '../../../../helpers/zone';
 
-const saved = process.env.TZ;
-beforeAll(() => void (process.env.TZ = 'UTC'));
-afterAll(() => void (process.env.TZ = saved));
+inTimeZone('UTC');
 
 let s: FakeServices;
 let rows: unknown;

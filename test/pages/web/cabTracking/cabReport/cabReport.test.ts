@@ -1,14 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeServices, flush, type FakeServices } from '../../../../../src/platform/fakes';
 import type { HttpResponse } from '../../../../../src/platform/http';
 import { FakeFileSave } from '../../../../../src/platform/fakes/file-save';
 import '../../../../../src/pages/web/cabTracking/cabReport/cabReport.module';
 import { held, mount, text } from '../../../../helpers/mount';
 import { answer, clickBar, clickRadio, gets, noDataText, setDate } from '../../../../helpers/cab-report-bar';
+import { inTimeZone } from '../../../../helpers/zone';
 
-const saved = process.env.TZ;
-beforeAll(() => void (process.env.TZ = 'UTC'));
-afterAll(() => void (process.env.TZ = saved));
+inTimeZone('UTC');
 
 const SERVER = 'http://127.0.0.1:8080';
 const PICKUP = ['Export Arrival-Report Based On Delay', 'Export Arrival-Report Based On Count', 'Export Arrival-Report Based On Avergae'];

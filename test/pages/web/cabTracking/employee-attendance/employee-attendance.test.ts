@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeServices, type FakeServices } from '../../../../../src/platform/fakes';
 import '../../../../../src/pages/web/cabTracking/employee-attendance/employee-attendance.module';
 import { mount } from '../../../../helpers/mount';
 import { answer, cells, clickBar, clickRadio, clickSelect, gets, headings, noDataText, pickCab, setDate } from '../../../../helpers/cab-report-bar';
+import { inTimeZone } from '../../../../helpers/zone';
 
-const saved = process.env.TZ;
-beforeAll(() => void (process.env.TZ = 'Asia/Kolkata'));
-afterAll(() => void (process.env.TZ = saved));
+inTimeZone('Asia/Kolkata');
 
 let s: FakeServices;
 let body: unknown;

@@ -1,4 +1,4 @@
-import { afterAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   cabReportPath,
   chosenCab,
@@ -12,16 +12,9 @@ import {
   reportRows,
   timeCell,
 } from '../../../../../src/pages/web/cabTracking/report-filter/cab-report';
+import { zoneSwitch } from '../../../../helpers/zone';
 
-// Node reads a changed TZ at once, so one run can walk several zones.
-const saved = process.env.TZ;
-afterAll(() => {
-  process.env.TZ = saved;
-});
-const inZone = <T>(zone: string, fn: () => T): T => {
-  process.env.TZ = zone;
-  return fn();
-};
+const inZone = zoneSwitch();
 const local = (y: number, m: number, d: number, h = 0, mi = 0, s = 0, ms = 0) => new Date(y, m - 1, d, h, mi, s, ms).getTime();
 
 describe.each(['UTC', 'Asia/Kolkata', 'America/New_York', 'Europe/Berlin', 'Pacific/Chatham'])('the daily report halves in %s', (zone) => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeServices, flush, type FakeServices } from '../../../../../src/platform/fakes';
 import { FakeUploads } from '../../../../../src/platform/fakes/uploader';
 import '../../../../../src/pages/web/lunchapp/adminPageWeb/adminPageWeb.module';
@@ -7,10 +7,9 @@ import type { InlineEdit } from '../../../../../src/platform/inline-edit';
 import type { HttpRequest, HttpResponse } from '../../../../../src/platform/http';
 import { held, mount, text } from '../../../../helpers/mount';
 import { click, confirmEdit as editInPlace, paths, rowsIn, type } from '../../../../helpers/portal';
+import { inTimeZone } from '../../../../helpers/zone';
 
-const saved = process.env.TZ;
-beforeAll(() => void (process.env.TZ = 'UTC'));
-afterAll(() => void (process.env.TZ = saved));
+inTimeZone('UTC');
 
 const RECORD = { employeeId: 4711, employeeName: 'Asha Rao', costCenter: 101, costCenterName: 'Engineering', payAble: true };
 const LINES = [

@@ -1,14 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeServices, type FakeServices } from '../../../../../src/platform/fakes';
 import '../../../../../src/pages/web/lunchapp/employee/emp.module';
 import type { EmpPage } from '../../../../../src/pages/web/lunchapp/employee/emp';
 import type { HttpResponse } from '../../../../../src/platform/http';
 import { held, mount, text } from '../../../../helpers/mount';
 import { click, rowsIn, type } from '../../../../helpers/portal';
+import { inTimeZone } from '../../../../helpers/zone';
 
-const saved = process.env.TZ;
-beforeAll(() => void (process.env.TZ = 'America/New_York'));
-afterAll(() => void (process.env.TZ = saved));
+inTimeZone('America/New_York');
 
 const ANSWER = [
   [{ ID: 4711, Quantity: 2, Timestamp: '2026-12-01T09:15:30.250Z' }, null],

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeServices, flush, type FakeServices } from '../../../../../src/platform/fakes';
 import { FakeFileSave } from '../../../../../src/platform/fakes/file-save';
 import '../../../../../src/pages/web/lunchapp/financeReport/financeReport.module';
@@ -6,10 +6,9 @@ import type { FinanceReportPage } from '../../../../../src/pages/web/lunchapp/fi
 import { mount, text } from '../../../../helpers/mount';
 import { click, paths, rowsIn, type } from '../../../../helpers/portal';
 import { HOLES, withHole } from '../../../../helpers/holes';
+import { inTimeZone } from '../../../../helpers/zone';
 
-const saved = process.env.TZ;
-beforeAll(() => void (process.env.TZ = 'Asia/Kolkata'));
-afterAll(() => void (process.env.TZ = saved));
+inTimeZone('Asia/Kolkata');
 
 const FROM = Date.UTC(2026, 10, 30, 18, 30);
 const TO = Date.UTC(2026, 11, 19, 18, 29, 59, 999);

@@ -1,13 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeServices, type FakeServices } from '../../../../../src/platform/fakes';
 import '../../../../../src/pages/web/lunchapp/vendorWeb/vendorWeb.module';
 import type { VendorWebPage } from '../../../../../src/pages/web/lunchapp/vendorWeb/vendorWeb';
 import { mount, text } from '../../../../helpers/mount';
 import { click, paths, rowsIn, type } from '../../../../helpers/portal';
+import { inTimeZone } from '../../../../helpers/zone';
 
-const saved = process.env.TZ;
-beforeAll(() => void (process.env.TZ = 'UTC'));
-afterAll(() => void (process.env.TZ = saved));
+inTimeZone('UTC');
 
 const R = 'fromDate=1796860800000&toDate=1796947199999';
 let s: FakeServices;
