@@ -9,7 +9,6 @@ import './theme/app.css';
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defApp } from '@ionic/core/components/ion-app.js';
 import { defineCustomElement as defNav } from '@ionic/core/components/ion-nav.js';
-import { defineCustomElement as defMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defContent } from '@ionic/core/components/ion-content.js';
 import { createServices } from './shell/browser-services';
 import { AppRoot } from './shell/app-root';
@@ -18,8 +17,8 @@ import { firstScreenPainted, firstScreenShown, shellParts } from './shell/start'
 import './pages/app/common/connecting/connecting.module';
 
 initialize();
-// The rest of the shell's components come once the first screen has painted (shell/start.ts).
-for (const def of [defApp, defNav, defMenu, defContent]) def();
+// The side menus and the rest of the shell's components come once the first screen has painted (shell/start.ts).
+for (const def of [defApp, defNav, defContent]) def();
 
 // Uncaught failures go to the console; nothing is shown to the user.
 window.addEventListener('unhandledrejection', (e) => {

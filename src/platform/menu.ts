@@ -11,18 +11,30 @@ export interface MenuControl {
   isEnabled(menuId: string): Promise<boolean>;
 }
 
+// The menus' component is defined once the first screen has painted; until then
+// the controller knows no menu and would drop a call, so calls wait for it.
+const notYet = () => !customElements.get('ion-menu') && document.querySelector('ion-menu') !== null;
+const menusDefined = () => (notYet() ? customElements.whenDefined('ion-menu') : Promise.resolve());
+
 export const ionicMenus: MenuControl = {
   async enable(enabled, id) {
+    await menusDefined();
     await menuController.enable(enabled, id);
   },
   async toggle(id) {
+    await menusDefined();
     await menuController.toggle(id);
   },
-  close: () => menuController.close(),
+  // A menu not defined yet cannot be open; the back button never waits for it.
+  close: () => (notYet() ? Promise.resolve(false) : menuController.close()),
   async swipeGesture(enabled) {
+    await menusDefined();
     // Without an id Ionic reaches only the first enabled menu.
     const menus = await menuController.getMenus();
     await Promise.all(menus.map((m) => menuController.swipeGesture(enabled, m.menuId)));
   },
-  isEnabled: (id) => menuController.isEnabled(id),
+  async isEnabled(id) {
+    await menusDefined();
+    return menuController.isEnabled(id);
+  },
 };

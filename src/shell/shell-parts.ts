@@ -1,4 +1,5 @@
-// The shell's components that the first screen does not show (see start.ts).
+// The shell's components that the first screen does not show, the side menus among them (see start.ts).
+import { defineCustomElement as defMenu } from '@ionic/core/components/ion-menu.js';
 import { defineCustomElement as defHeader } from '@ionic/core/components/ion-header.js';
 import { defineCustomElement as defToolbar } from '@ionic/core/components/ion-toolbar.js';
 import { defineCustomElement as defList } from '@ionic/core/components/ion-list.js';
@@ -7,4 +8,4 @@ import { defineCustomElement as defItem } from '@ionic/core/components/ion-item.
 import { defineCustomElement as defLabel } from '@ionic/core/components/ion-label.js';
 import { defineCustomElement as defAvatar } from '@ionic/core/components/ion-avatar.js';
 
-for (const def of [defHeader, defToolbar, defList, defListHeader, defItem, defLabel, defAvatar]) def();
+for (const def of [defMenu, defHeader, defToolbar, defList, defListHeader, defItem, defLabel, defAvatar]) def();
