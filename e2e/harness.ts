@@ -187,12 +187,30 @@ export function browserPerFile(extraArgs: string[] = []): { readonly browser: Br
   };
 }
 
+/**
+ * Waits until no animation or transition runs (a segment's indicator, a page's
+ * enter): colours sampled mid-animation fail the contrast check at random.
+ */
+export async function animationsEnded(page: Page): Promise<void> {
+  for (let round = 0; round < 20; round++) {
+    const running = await page.evaluate(async () => {
+      const all = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      await Promise.all(all.map((a) => a.finished.catch(() => undefined)));
+      return all.length;
+    });
+    if (!running) return;
+    // Ionic starts some animations in the next frame: look again once more.
+    await page.waitForTimeout(50);
+  }
+}
+
 /** Serious and critical WCAG 2.1 A/AA violations on the page as it stands, each as "rule: target". */
 export async function seriousViolations(page: Page): Promise<string[]> {
   const { createRequire } = await import('node:module');
   const { readFileSync } = await import('node:fs');
   const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
+  await animationsEnded(page);
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: { id: string; impact?: string; nodes: { target: unknown[] }[] }[] }> } }).axe;
     const r = await axe.run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } });

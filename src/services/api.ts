@@ -2,6 +2,8 @@ import type { HttpClient, HttpMethod, HttpResponse } from '../platform/http';
 
 export type Answer = HttpResponse;
 
+const noop = () => {};
+
 /**
  * One request's pending answer. Exactly one of the two handlers runs, once:
  * success for statuses 200-299, error for any other status or no answer.
@@ -10,7 +12,14 @@ export class PendingAnswer {
   private settled?: { ok: true; answer: Answer } | { ok: false; failure: Answer | Error };
   private handlers?: { ok: (a: Answer) => void; err?: (f: Answer | Error) => void };
 
-  constructor(request: Promise<Answer>) {
+  /** The raw answer: resolves with any answer, rejects when there is none. */
+  readonly answer: Promise<Answer>;
+  /** Settles once the request has ended, answered or not, even when the handlers are never run. */
+  readonly ended: Promise<void>;
+
+  constructor(request: Promise<Answer>, ended?: Promise<void>) {
+    this.answer = request;
+    this.ended = ended ?? request.then(noop, noop);
     request.then(
       (answer) => this.settle(answer.status >= 200 && answer.status <= 299 ? { ok: true, answer } : { ok: false, failure: answer }),
       (e: unknown) => this.settle({ ok: false, failure: e instanceof Error ? e : new Error(String(e)) }),
@@ -26,6 +35,19 @@ export class PendingAnswer {
   /** For async code: resolves with a 2xx answer, rejects with anything else. */
   toPromise(): Promise<Answer> {
     return new Promise((resolve, reject) => this.subscribe(resolve, reject));
+  }
+
+  /** The same answer, handed on only while `live()` holds when it arrives; otherwise it never settles. */
+  only(live: () => boolean): PendingAnswer {
+    return new PendingAnswer(
+      new Promise<Answer>((resolve, reject) =>
+        this.answer.then(
+          (a) => live() && resolve(a),
+          (e: unknown) => live() && reject(e),
+        ),
+      ),
+      this.ended,
+    );
   }
 
   private settle(s: NonNullable<PendingAnswer['settled']>) {
@@ -46,6 +68,11 @@ export class PendingAnswer {
   }
 }
 
+export interface RequestOptions {
+  /** Aborting it gives the request up (its error handler sees the abort). */
+  signal?: AbortSignal;
+}
+
 const JSON_HEADER = { 'Content-Type': 'application/json;charset=UTF-8' };
 
 /** The one REST client. The caller builds the path, query string included. */
@@ -54,20 +81,20 @@ export class ApiProvider {
     console.log('Hello ApiProvider Provider');
   }
 
-  getApi(path: string): PendingAnswer {
-    return this.send('GET', path, JSON_HEADER);
+  getApi(path: string, opts: RequestOptions = {}): PendingAnswer {
+    return this.send(opts, 'GET', path, JSON_HEADER);
   }
 
-  postApi(body: unknown, path: string): PendingAnswer {
-    return this.send('POST', path, JSON_HEADER, JSON.stringify(body));
+  postApi(body: unknown, path: string, opts: RequestOptions = {}): PendingAnswer {
+    return this.send(opts, 'POST', path, JSON_HEADER, JSON.stringify(body));
   }
 
-  deleteApi(path: string): PendingAnswer {
-    return this.send('DELETE', path);
+  deleteApi(path: string, opts: RequestOptions = {}): PendingAnswer {
+    return this.send(opts, 'DELETE', path);
   }
 
-  private send(method: HttpMethod, path: string, headers?: Record<string, string>, body?: string) {
-    return new PendingAnswer(this.http.send({ method, url: this.baseUrl + path, headers: headers && { ...headers }, body }));
+  private send({ signal }: RequestOptions, method: HttpMethod, path: string, headers?: Record<string, string>, body?: string) {
+    return new PendingAnswer(this.http.send({ method, url: this.baseUrl + path, headers: headers && { ...headers }, body, ...(signal ? { signal } : {}) }));
   }
 }
 

@@ -20,5 +20,20 @@ export function records<T extends object>(answer: unknown): T[] | undefined {
 /** The objects of a list answer, none when it is no list. */
 export const rowsOf = <T extends object = Record<string, unknown>>(list: unknown): T[] => records<T>(list) ?? [];
 
-/** A value of an answer as a table cell shows it, as sent: an absent or null value as an empty cell. */
-export const cellText = (v: unknown): string => (v === null || v === undefined ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v));
+/**
+ * A value of an answer as a screen shows it: texts, numbers and flags as sent;
+ * anything else (absent, null, an object or an array) as empty text. An object
+ * is never turned into text: its own toString may be missing or may throw.
+ */
+export const cellText = (v: unknown): string => {
+  switch (typeof v) {
+    case 'string':
+      return v;
+    case 'number':
+    case 'boolean':
+    case 'bigint':
+      return String(v);
+    default:
+      return '';
+  }
+};

@@ -23,6 +23,9 @@ interface IonNavLike extends HTMLElement {
 }
 
 export class IonNavStack implements NavStack {
+  /** Pages whose push has not finished its transition yet. */
+  private readonly pushing = new Set<string>();
+
   constructor(private readonly find: () => IonNavLike) {}
 
   private get el(): IonNavLike {
@@ -33,9 +36,16 @@ export class IonNavStack implements NavStack {
     return [...this.el.children].filter((c) => c.tagName.toLowerCase().startsWith('page-')) as HTMLElement[];
   }
 
+  /** A second push of a page whose push is still under way (a double tap) is dropped. */
   async push(tag: string, params: NavParams = {}) {
-    if (!(await loadComponent(tag))) return;
-    await this.el.push(tag, { navParams: params });
+    if (this.pushing.has(tag)) return;
+    this.pushing.add(tag);
+    try {
+      if (!(await loadComponent(tag))) return;
+      await this.el.push(tag, { navParams: params });
+    } finally {
+      this.pushing.delete(tag);
+    }
   }
 
   async pop() {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { dropHoles, records, rowsOf } from '../../src/services/lists';
+import { cellText, dropHoles, records, rowsOf } from '../../src/services/lists';
 import { HOLES, withHole } from '../helpers/holes';
 
 const a = { id: 'a' };
@@ -24,5 +24,23 @@ describe('answer lists', () => {
     expect(rowsOf([{ a: 1 }, null, 7, 'x', [1], { a: 2 }])).toEqual([{ a: 1 }, { a: 2 }]);
     expect(rowsOf(0)).toEqual([]);
     expect(rowsOf({ a: 1 })).toEqual([]);
+  });
+});
+
+describe('cellText', () => {
+  it.each([
+    ['a text', 'Cab A', 'Cab A'],
+    ['an empty text', '', ''],
+    ['zero', 0, '0'],
+    ['a decimal', 10.5, '10.5'],
+    ['a flag', false, 'false'],
+    ['null', null, ''],
+    ['absent', undefined, ''],
+    ['an object with a broken toString', { toString: 1 }, ''],
+    ['an object without a prototype', Object.create(null), ''],
+    ['an empty object', {}, ''],
+    ['an array', ['=HYPERLINK("x")'], ''],
+  ])('shows %s as %j', (_, value, shown) => {
+    expect(cellText(value)).toBe(shown);
   });
 });

@@ -5,7 +5,7 @@ import { UtilProvider } from '../../services/util';
 import { BackButtonHub } from '../back-button';
 import type { DialogKit, DialogOptions } from '../dialogs';
 import { createEventBus } from '../events';
-import type { HttpClient, HttpRequest, HttpResponse } from '../http';
+import { timeLimited, type HttpClient, type HttpRequest, type HttpResponse } from '../http';
 import type { MenuControl } from '../menu';
 import type { NetworkEvents } from '../network';
 import type { AlertOptions, AlertResult, Overlays } from '../overlays';
@@ -163,7 +163,8 @@ export function fakeServices(opts: { desktop?: boolean; baseUrl?: string; update
     menu: new FakeMenu(),
     update,
     nav: new FakeNav(),
-    api: new ApiProvider(http, opts.baseUrl ?? 'https://rest.example'),
+    // The browser's HTTP facility gives up after its time-out; so does the fake's API.
+    api: new ApiProvider(timeLimited(http), opts.baseUrl ?? 'https://rest.example'),
     util: new UtilProvider(overlays, storage),
     internet: new InternetProvider(),
     portal: { portalSignedIn: false },
