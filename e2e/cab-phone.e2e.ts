@@ -8,6 +8,7 @@ import QRCode from 'qrcode';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { alertText, APP, browserPerFile, launch, REST, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, fakeCamera } from './harness';
+import { settled } from './fixtures/cab';
 import { writeY4m, type Pixels } from './fixtures/lunch';
 
 /** The cab's QR code as the camera sees it: black modules on white with a quiet zone. */
@@ -310,7 +311,32 @@ describe('cab details and status', () => {
 
 describe('gate screen', () => {
   const listed = (page: Page) => page.locator('page-cab-attendance .cab-row .cab-label').allInnerTexts();
-  const countField = (page: Page, i: number) => page.locator('page-cab-attendance .cab-row ion-input input').nth(i);
+  const countField = (page: Page, i: number) => page.locator('page-cab-attendance .cab-row input.count').nth(i);
+
+  it.each([0, 80, 250])('a double click %i ms apart on a tick records that cab alone; a tap on the row moved up under it, 600 ms later, records that one', async (gap) => {
+    const page = await phone(signedIn.cabadmin, '/');
+    await waitForTop(page, 'page-cab-attendance', 8000);
+    await expect.poll(() => listed(page)).toEqual(['North Route:Cab A', 'South Route:Cab B', 'East Route:Cab C']);
+    await countField(page, 1).fill('4');
+    // The first record answers late, so no alert covers the list while the finger is on it.
+    await devServer.script({ method: 'POST', path: '/cab_arrival/', status: 200, body: {}, delayMs: 3000 });
+    await settled(page);
+    const box = (await page.locator('page-cab-attendance .tick').first().boundingBox())!;
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    if (gap === 0) await page.mouse.dblclick(x, y);
+    else {
+      await page.mouse.click(x, y);
+      await page.waitForTimeout(gap);
+      await page.mouse.click(x, y);
+    }
+    await page.waitForTimeout(300);
+    const cabsOf = async () => (await sent('POST', '/cab_arrival/')).map((r) => JSON.parse(r.body).cab_id);
+    expect(await cabsOf()).toEqual([1]);
+    await page.waitForTimeout(300);
+    await page.mouse.click(x, y);
+    await expect.poll(cabsOf).toEqual([1, 2]);
+    expect(JSON.parse((await sent('POST', '/cab_arrival/'))[1].body).count).toBe(4);
+  });
 
   it('records an arrival with its head count; the list drops that cab and keeps a count typed in another row; departures are a list of their own', async () => {
     const page = await phone(signedIn.cabadmin, '/');
@@ -319,7 +345,7 @@ describe('gate screen', () => {
     await expectAccessible(page, 'gate arrivals');
     await countField(page, 0).fill('5');
     await countField(page, 1).fill('3');
-    await page.locator('page-cab-attendance ion-button.tick').first().click();
+    await page.locator('page-cab-attendance button.tick').first().click();
     const rec = await waitForRequest('POST', '/cab_arrival/');
     expect(rec.body).toMatch(/^\{"cab_id":1,"time":\d{13},"count":5,"location":"varno"\}$/);
     expect(await alertText(page)).toBe('SUCESSS Arrival Data Updated Successfully OK');
@@ -333,13 +359,15 @@ describe('gate screen', () => {
     await expectAccessible(page, 'gate departures');
     await devServer.script({ method: 'POST', path: '/cab_departure/', status: 500, body: {} });
     await countField(page, 2).fill('7');
-    await page.locator('page-cab-attendance ion-button.tick').nth(2).click();
+    await settled(page);
+    await page.locator('page-cab-attendance button.tick').nth(2).click();
     expect(await alertText(page)).toBe('ERROR We could not process your request. Please try again later. OK');
     await closeAlert(page);
     // The ticked row is back with its count, to try again.
     await expect.poll(() => listed(page)).toEqual(['North Route:Cab A', 'South Route:Cab B', 'East Route:Cab C']);
     expect(await countField(page, 2).inputValue()).toBe('7');
-    await page.locator('page-cab-attendance ion-button.tick').nth(2).click();
+    await settled(page);
+    await page.locator('page-cab-attendance button.tick').nth(2).click();
     expect(await alertText(page)).toBe('SUCESSS Departure Data Updated Successfully OK');
     const dep = (await sent('POST', '/cab_departure/')).at(-1)!;
     expect(JSON.parse(dep.body)).toMatchObject({ cab_id: 3, count: 7, location: 'varno' });

@@ -2,10 +2,7 @@ import { defineCustomElement as defButton } from '@ionic/core/components/ion-but
 import { defineCustomElement as defButtons } from '@ionic/core/components/ion-buttons.js';
 import { defineCustomElement as defContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defHeader } from '@ionic/core/components/ion-header.js';
-import { defineCustomElement as defInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defItem } from '@ionic/core/components/ion-item.js';
 import { defineCustomElement as defLabel } from '@ionic/core/components/ion-label.js';
-import { defineCustomElement as defList } from '@ionic/core/components/ion-list.js';
 import { defineCustomElement as defSegment } from '@ionic/core/components/ion-segment.js';
 import { defineCustomElement as defSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { defineCustomElement as defToolbar } from '@ionic/core/components/ion-toolbar.js';
@@ -14,5 +11,5 @@ import { definePage } from '../../../../shell/page';
 import { CabAttendancePage } from './cabAttendance';
 import './cabAttendance.css';
 
-for (const def of [defButton, defButtons, defContent, defHeader, defInput, defItem, defLabel, defList, defSegment, defSegmentButton, defToolbar, defIcon]) def();
+for (const def of [defButton, defButtons, defContent, defHeader, defLabel, defSegment, defSegmentButton, defToolbar, defIcon]) def();
 definePage('page-cab-attendance', CabAttendancePage);

@@ -1,4 +1,4 @@
-import { html } from 'lit';
+import { html, type PropertyValues } from 'lit';
 import { state } from 'lit/decorators.js';
 import { live } from 'lit/directives/live.js';
 import { repeat } from 'lit/directives/repeat.js';
@@ -8,9 +8,15 @@ import { parseBody, type Answer } from '../../../../services/api';
 import { qs } from '../../../../services/query';
 import { alertPhoneLogout } from '../../../../shell/logout';
 import { Page } from '../../../../shell/page';
-import { cabRows, countOf, rowLabel, type CabRow } from './gate';
+import { sameCab } from '../cab-values';
+import { cabRows, countOf, rowKey, rowLabel, type CabRow } from './gate';
 
-addIcons({ 'checkmark-circle': checkmarkCircle, power });
+addIcons({ power });
+
+/** A tick takes a tap only once its row has stood in its place this long: a row that has just moved up under the finger ignores it. */
+export const SETTLE_MS = 500;
+/** The tick's picture, drawn by the style sheet: one rule for every row instead of one icon element each. */
+const TICK = `url("${checkmarkCircle}")`;
 
 type Kind = 'arrival' | 'departure';
 
@@ -26,8 +32,12 @@ export class CabAttendancePage extends Page {
   @state() accessor departure = false;
   @state() accessor apiArrivalCab_details: CabRow[] = [];
   @state() accessor apiDepartureCab_details: CabRow[] = [];
-  /** Counts typed and not yet sent, per list and cab id; a reload after a record keeps them. */
-  private readonly typed: Record<Kind, Map<string, number | null>> = { arrival: new Map(), departure: new Map() };
+  /** Counts typed and not yet sent, per list and cab; a reload after a record keeps them. */
+  private readonly typed: Record<Kind, Map<unknown, number | null>> = { arrival: new Map(), departure: new Map() };
+  /** Where each listed row stood at the last render, per list. */
+  private places: Record<Kind, Map<unknown, number>> = { arrival: new Map(), departure: new Map() };
+  /** Rows that moved (or appeared) less than SETTLE_MS ago, with the move that put them there. */
+  private readonly moving: Record<Kind, Map<unknown, object>> = { arrival: new Map(), departure: new Map() };
 
   protected viewDidLoad() {
     this.arr = 'arrival';
@@ -80,7 +90,7 @@ export class CabAttendancePage extends Page {
   }
 
   private setHide(kind: Kind, cabId: unknown, hide: boolean) {
-    for (const r of this.list(kind)) if (String(r.id) === String(cabId)) r.hide = hide;
+    for (const r of this.list(kind)) if (sameCab(r.id, cabId)) r.hide = hide;
     this.requestUpdate();
   }
 
@@ -102,14 +112,14 @@ export class CabAttendancePage extends Page {
 
   private record(kind: Kind, row: CabRow) {
     const { api, util } = this.app;
-    const key = String(row.id);
+    const key = rowKey(row);
     const count = row.count;
     this.typed[kind].delete(key);
     const failed = () => {
       util.alertmessage('ERROR', 'We could not process your request. Please try again later.', 'OK');
       // The row comes back, with its count, so the operator can try again.
       this.typed[kind].set(key, count);
-      for (const r of this.list(kind)) if (String(r.id) === key) r.count = count;
+      for (const r of this.list(kind)) if (rowKey(r) === key) r.count = count;
       this.setHide(kind, row.id, true);
     };
     api.postApi({ cab_id: row.id, time: Date.now(), count, location: 'varno' }, KIND[kind].path).subscribe((a: Answer) => {
@@ -120,12 +130,13 @@ export class CabAttendancePage extends Page {
   }
 
   private typedCount(kind: Kind, row: CabRow, ev: Event) {
-    const value = (ev.target as HTMLInputElement & { value?: unknown }).value;
-    row.count = countOf(value);
-    this.typed[kind].set(String(row.id), row.count);
+    row.count = countOf((ev.target as HTMLInputElement).value);
+    this.typed[kind].set(rowKey(row), row.count);
   }
 
   private tick(kind: Kind, row: CabRow) {
+    // A row that is gone already, or that has just slid under the finger, takes no tap.
+    if (!row.hide || this.moving[kind].has(rowKey(row))) return;
     if (kind === 'arrival') {
       this.hideInArrival(row.id);
       this.cabArrival(row);
@@ -143,28 +154,57 @@ export class CabAttendancePage extends Page {
     return alertPhoneLogout(this.app);
   }
 
+  protected willUpdate(changed: PropertyValues<this>) {
+    super.willUpdate(changed);
+    for (const kind of ['arrival', 'departure'] as const) this.settle(kind, this.shownRows(kind));
+  }
+
+  private shownRows(kind: Kind): CabRow[] {
+    const shown = kind === 'arrival' ? this.arrival : this.departure;
+    return shown ? this.list(kind).filter((r) => r.hide) : [];
+  }
+
+  /** Notes the rows that are about to stand somewhere new; each takes taps SETTLE_MS after its move. */
+  private settle(kind: Kind, rows: CabRow[]) {
+    const before = this.places[kind];
+    const now = new Map<unknown, number>();
+    const moved: unknown[] = [];
+    rows.forEach((r, i) => {
+      const key = rowKey(r);
+      now.set(key, i);
+      if (before.get(key) !== i) moved.push(key);
+    });
+    this.places[kind] = now;
+    if (!moved.length) return;
+    const move = {};
+    const moving = this.moving[kind];
+    for (const key of moved) moving.set(key, move);
+    setTimeout(() => {
+      for (const key of moved) if (moving.get(key) === move) moving.delete(key);
+    }, SETTLE_MS);
+  }
+
+  // Plain elements per row, styled as the framework's items: a list of a thousand cabs renders at once.
   private renderList(kind: Kind) {
-    return html`<ion-list class="cab-list ${kind}-list">
+    return html`<ul class="cab-list ${kind}-list" style="--vl-tick: ${TICK}">
       ${repeat(
-        this.list(kind).filter((r) => r.hide),
-        (r) => String(r.id),
-        (r) => html`<ion-item class="cab-row" lines="full">
-            <ion-label class="ion-text-wrap"><span class="cab-label">${rowLabel(r)}</span></ion-label>
-            <ion-input
-              class="count"
-              type="number"
-              inputmode="decimal"
-              placeholder="Count"
-              aria-label=${`Count ${rowLabel(r)}`}
-              .value=${live(r.count === null ? '' : String(r.count))}
-              @ionInput=${(e: Event) => this.typedCount(kind, r, e)}
-            ></ion-input>
-            <ion-button slot="end" class="tick" fill="clear" aria-label=${`Record ${kind} of ${rowLabel(r)}`} @click=${() => this.tick(kind, r)}
-              ><ion-icon slot="icon-only" name="checkmark-circle" aria-hidden="true"></ion-icon
-            ></ion-button>
-          </ion-item>`,
+        this.shownRows(kind),
+        rowKey,
+        (r) => html`<li class="cab-row">
+          <span class="cab-label">${rowLabel(r)}</span>
+          <input
+            class="count"
+            type="number"
+            inputmode="decimal"
+            placeholder="Count"
+            aria-label=${`Count ${rowLabel(r)}`}
+            .value=${live(r.count === null ? '' : String(r.count))}
+            @input=${(e: Event) => this.typedCount(kind, r, e)}
+          />
+          <button type="button" class="tick" aria-label=${`Record ${kind} of ${rowLabel(r)}`} @click=${() => this.tick(kind, r)}><span class="tick-mark" aria-hidden="true"></span></button>
+        </li>`,
       )}
-    </ion-list>`;
+    </ul>`;
   }
 
   render() {

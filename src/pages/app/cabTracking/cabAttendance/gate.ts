@@ -1,6 +1,7 @@
 // The gate screen's cab lists: which cabs still wait for a record of the kind
 // today, and the head counts typed for them.
-import { sameId } from '../../../../services/flags';
+import { cellText, isRecord } from '../../../../services/lists';
+import { sameCab } from '../cab-values';
 
 export interface CabRow {
   id?: unknown;
@@ -19,16 +20,22 @@ export interface MovementRow {
  * The new list from "/cabs?" and the day's report. Each count starts at 0, or
  * at what was typed for that cab and not yet sent.
  */
-export function cabRows(cabs: unknown, report: unknown, typed: ReadonlyMap<string, number | null> = new Map()): CabRow[] | null {
+export function cabRows(cabs: unknown, report: unknown, typed: ReadonlyMap<unknown, number | null> = new Map()): CabRow[] | null {
   if (!Array.isArray(cabs)) return null;
-  const recorded = Array.isArray(report) ? report.filter((r): r is MovementRow => !!r && typeof r === 'object') : [];
-  return cabs
-    .filter((c): c is Record<string, unknown> => !!c && typeof c === 'object')
-    .map((c) => {
-      const key = String(c.id);
-      return { ...c, hide: !recorded.some((r) => sameId(r.cab_id, c.id)), count: typed.has(key) ? typed.get(key)! : 0 };
-    });
+  const recorded = Array.isArray(report) ? report.filter((r): r is MovementRow => isRecord(r)) : [];
+  return cabs.filter(isRecord).map((c) => {
+    const row: CabRow = { ...c, hide: !recorded.some((r) => sameCab(r.cab_id, c.id)), count: 0 };
+    const key = rowKey(row);
+    if (typed.has(key)) row.count = typed.get(key)!;
+    return row;
+  });
 }
+
+/**
+ * A row's identity across reloads: its id as text. A row whose id is an
+ * object is known by the row itself, so it never meets another.
+ */
+export const rowKey = (r: CabRow): unknown => (typeof r.id === 'object' && r.id !== null ? r : cellText(r.id));
 
 /** A typed count: the text read as a decimal number; empty or invalid gives null. */
 export function countOf(text: unknown): number | null {
@@ -39,4 +46,4 @@ export function countOf(text: unknown): number | null {
 }
 
 /** The row label: route and cab name run together. */
-export const rowLabel = (r: CabRow): string => `${r.route_name ?? ''}:${r.cab_name ?? ''}`;
+export const rowLabel = (r: CabRow): string => `${cellText(r.route_name)}:${cellText(r.cab_name)}`;

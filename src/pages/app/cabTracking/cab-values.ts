@@ -1,0 +1,15 @@
+// How the cab screens read values of an answer: every shown value through
+// cellText, so an object or array where a text belongs shows as empty text
+// and never throws (an object's own toString may be missing or may throw).
+import { formatTime } from '../../../services/dates';
+import { cellText } from '../../../services/lists';
+
+/** Ids from different answers compare by value (7 equals "7"); an object id equals only itself. */
+export const sameCab = (a: unknown, b: unknown): boolean => {
+  if (a === b) return a !== undefined && a !== null;
+  const t = cellText(a);
+  return t !== '' && t === cellText(b);
+};
+
+/** A date-time text as "hh:mm a"; empty for an absent, empty or non-text value. */
+export const timeText = (v: unknown): string => (typeof v === 'string' && v !== '') || typeof v === 'number' ? formatTime(v) : '';
