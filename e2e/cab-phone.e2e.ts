@@ -192,6 +192,8 @@ describe('cab home', () => {
     await expect.poll(() => toast(page)).toBe('Enter the Cab Id');
     await prompt.locator('input').fill('2');
     await prompt.locator('button', { hasText: 'Send' }).click();
+    // The closing prompt is still in the page for its leave animation.
+    await prompt.waitFor({ state: 'detached' });
     expect(await alertText(page)).toBe('Ooops... Sorry, you are not authorized to Board this Cab. OK');
     await okDialog(page);
     expect(await sent('POST', '/attendances')).toHaveLength(0);
@@ -202,6 +204,7 @@ describe('cab home', () => {
     const rec = await waitForRequest('POST', '/attendances');
     expect(JSON.parse(rec.body)).toMatchObject({ flag: false, cab_id: 1, off_boarding: evening.getTime() });
     expect(JSON.parse(rec.body)).not.toHaveProperty('on_boarding');
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
     expect(await alertText(page)).toBe('Good Bye 😊 Enjoy the rest of your day! 😊 OK');
   });
 
@@ -345,6 +348,7 @@ describe('gate screen', () => {
     await expectAccessible(page, 'gate arrivals');
     await countField(page, 0).fill('5');
     await countField(page, 1).fill('3');
+    await settled(page);
     await page.locator('page-cab-attendance button.tick').first().click();
     const rec = await waitForRequest('POST', '/cab_arrival/');
     expect(rec.body).toMatch(/^\{"cab_id":1,"time":\d{13},"count":5,"location":"varno"\}$/);

@@ -34,6 +34,8 @@ export class CabAttendancePage extends Page {
   @state() accessor apiDepartureCab_details: CabRow[] = [];
   /** Counts typed and not yet sent, per list and cab; a reload after a record keeps them. */
   private readonly typed: Record<Kind, Map<unknown, number | null>> = { arrival: new Map(), departure: new Map() };
+  /** The rows as last drawn, in their order on the screen, per list. */
+  private readonly drawn: Record<Kind, CabRow[]> = { arrival: [], departure: [] };
   /** Where each listed row stood at the last render, per list. */
   private places: Record<Kind, Map<unknown, number>> = { arrival: new Map(), departure: new Map() };
   /** Rows that moved (or appeared) less than SETTLE_MS ago, with the move that put them there. */
@@ -184,24 +186,34 @@ export class CabAttendancePage extends Page {
     }, SETTLE_MS);
   }
 
-  // Plain elements per row, styled as the framework's items: a list of a thousand cabs renders at once.
+  /** The row a tap or a keystroke inside the list belongs to: rows stand in the list in the order they were drawn. */
+  private rowAt(kind: Kind, ev: Event): CabRow | undefined {
+    const li = (ev.target as Element).closest('.cab-row');
+    return li ? this.drawn[kind][[...li.parentElement!.children].indexOf(li)] : undefined;
+  }
+
+  private onListInput(kind: Kind, ev: Event) {
+    const row = this.rowAt(kind, ev);
+    if (row && (ev.target as Element).matches('input.count')) this.typedCount(kind, row, ev);
+  }
+
+  private onListClick(kind: Kind, ev: Event) {
+    const row = (ev.target as Element).closest('button.tick') ? this.rowAt(kind, ev) : undefined;
+    if (row) this.tick(kind, row);
+  }
+
+  // Plain elements per row, styled as the framework's items, and one listener for the list:
+  // a list of a thousand cabs renders at once.
   private renderList(kind: Kind) {
-    return html`<ul class="cab-list ${kind}-list" style="--vl-tick: ${TICK}">
+    const rows = (this.drawn[kind] = this.shownRows(kind));
+    return html`<ul class="cab-list ${kind}-list" style="--vl-tick: ${TICK}" @click=${(e: Event) => this.onListClick(kind, e)} @input=${(e: Event) => this.onListInput(kind, e)}>
       ${repeat(
-        this.shownRows(kind),
+        rows,
         rowKey,
         (r) => html`<li class="cab-row">
           <span class="cab-label">${rowLabel(r)}</span>
-          <input
-            class="count"
-            type="number"
-            inputmode="decimal"
-            placeholder="Count"
-            aria-label=${`Count ${rowLabel(r)}`}
-            .value=${live(r.count === null ? '' : String(r.count))}
-            @input=${(e: Event) => this.typedCount(kind, r, e)}
-          />
-          <button type="button" class="tick" aria-label=${`Record ${kind} of ${rowLabel(r)}`} @click=${() => this.tick(kind, r)}><span class="tick-mark" aria-hidden="true"></span></button>
+          <input class="count" type="number" inputmode="decimal" placeholder="Count" aria-label=${`Count ${rowLabel(r)}`} .value=${live(r.count === null ? '' : String(r.count))} />
+          <button type="button" class="tick" aria-label=${`Record ${kind} of ${rowLabel(r)}`}><span class="tick-mark" aria-hidden="true"></span></button>
         </li>`,
       )}
     </ul>`;
