@@ -150,6 +150,47 @@ describe('map of boarding points', () => {
     expect((await sent('GET', '/cabreport')).length).toBe(0);
     expect(await page.locator('page-map .vl-marker-label').allInnerTexts()).toEqual(['2', '2', '3', '1', '1']);
   });
+  it('boarding points that answer after a back draw no map and ask no walks; an answer to "Send Request" after a back pushes no hub', async () => {
+    const page = await phone(ravi, '/selection');
+    await waitForTop(page, 'page-selection');
+    await devServer.script({ method: 'GET', path: '/cabreport', delayMs: 1500, body: [{ id: 11, cab_id: 1, cab_name: 'Cab A', stopname: 'Hebbal Flyover', lat: 13.0358, lng: 77.597 }] });
+    await page.locator('.tile-register img').click();
+    await waitForTop(page, 'page-map');
+    await waitForRequest('GET', '/cabreport');
+    await page.locator('page-map ion-back-button').click();
+    await waitForTop(page, 'page-selection');
+    await page.waitForTimeout(2000);
+    expect(await page.locator('.leaflet-container').count()).toBe(0);
+    expect(await sent('GET', '/maps/route/v1/foot/77.59,13.02;77.597,13.0358')).toEqual([]);
+
+    await page.locator('.tile-register img').click();
+    await waitForTop(page, 'page-map');
+    await expect.poll(() => pointMarkers(page).count(), { timeout: 8000 }).toBe(5);
+    await choosePoint(page, 'Cab 1 Hebbal Flyover');
+    await devServer.script({ method: 'POST', path: '/user_request', delayMs: 1500, body: {} });
+    await page.locator('page-map ion-button.send-request').click();
+    await expect.poll(() => page.locator('page-map ion-button.send-request').getAttribute('aria-busy')).toBe('true');
+    await page.locator('page-map ion-back-button').click();
+    expect(await alertText(page)).toBe('SUCESSS Request is Sent Successfully OK');
+    expect(await stack(page)).toEqual(['page-selection']);
+  });
+
+  it('a place whose search answer holds no usable position (latitude 1e308) warns as a place without a location; later searches still draw', async () => {
+    const page = await openMap();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await devServer.script({ method: 'GET', path: '/maps/search', body: [{ display_name: 'Far Away', lat: '1e308', lon: '77.5' }] });
+    const input = page.locator('page-map ion-searchbar input');
+    await input.fill('far');
+    await page.locator('page-map .vl-place', { hasText: 'Far Away' }).click();
+    expect(await alertText(page)).toBe('! No details available for input Please select the location from Dropdown OK');
+    await okDialog(page);
+    expect((await sent('GET', '/cabreport')).filter((r) => r.url.includes('e+308'))).toEqual([]);
+    await input.fill('jaya');
+    await page.locator('page-map .vl-place', { hasText: 'Jayanagar, Bengaluru' }).click();
+    await expect.poll(() => page.locator('page-map .vl-marker-label').allInnerTexts()).toEqual(['2', '2', '3', '1', '1']);
+    expect(errors).toEqual([]);
+  });
 });
 
 describe('cab home', () => {

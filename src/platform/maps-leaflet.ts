@@ -2,10 +2,18 @@
 import L from 'leaflet';
 import 'leaflet/dist/leaflet.css';
 import './maps-leaflet.css';
-import type { DrawnMap, MapMarker, MapOptions, MarkerOptions, WalkingRoute } from './maps';
+import { isPlace, type DrawnMap, type MapMarker, type MapOptions, type MarkerOptions, type WalkingRoute } from './maps';
 
 export function leafletMap(area: HTMLElement, o: MapOptions, tiles: string | null): DrawnMap {
-  const map = L.map(area, { center: [o.center.lat, o.center.lng], zoom: o.zoom, zoomControl: false, attributionControl: false });
+  if (!isPlace(o.center)) throw new RangeError(`no map can stand at ${o.center.lat},${o.center.lng}`);
+  const map = L.map(area, { zoomControl: false, attributionControl: false });
+  try {
+    map.setView([o.center.lat, o.center.lng], o.zoom);
+  } catch (e) {
+    // A map that failed to stand must give its area back, or no later map can use it.
+    map.remove();
+    throw e;
+  }
   L.control.zoom({ position: 'topright' }).addTo(map);
   area.classList.add('vl-map');
   if (tiles) L.tileLayer(tiles, { maxZoom: 19 }).addTo(map);

@@ -3,7 +3,7 @@
 // `key`. Without a maps address a walk is the straight line between the points.
 // Loaded with the first map or request, never with the start.
 import type { HttpClient } from './http';
-import type { DirectionsAnswer, LatLng, MapsConfig, Place, PlaceSuggestions, WalkingRoute } from './maps';
+import { isPlace, type DirectionsAnswer, type LatLng, type MapsConfig, type Place, type PlaceSuggestions, type WalkingRoute } from './maps';
 
 const R = 6371008.8;
 const rad = (d: number) => (d * Math.PI) / 180;
@@ -24,8 +24,6 @@ export function distanceText(meters: number): string {
   return km < 100 ? `${(Math.round(km * 10) / 10).toFixed(1)} km` : `${Math.round(km)} km`;
 }
 
-const finite = (p: LatLng) => Number.isFinite(p.lat) && Number.isFinite(p.lng);
-
 function withKey(url: string, params: Record<string, string>, key: string): string {
   const q = new URLSearchParams(params);
   q.set('key', key);
@@ -38,7 +36,7 @@ export function tileUrl(cfg: MapsConfig): string | null {
 }
 
 export async function walkingRoute(cfg: MapsConfig, http: HttpClient, from: LatLng, to: LatLng): Promise<DirectionsAnswer> {
-  if (!finite(from) || !finite(to)) return { status: 'NOT_FOUND', routes: [] };
+  if (!isPlace(from) || !isPlace(to)) return { status: 'NOT_FOUND', routes: [] };
   if (!cfg.url) {
     const d = straightLineMeters(from, to);
     return { status: 'OK', routes: [{ legs: [{ distanceMeters: d, distanceText: distanceText(d) }], path: [from, to] }] };
@@ -69,7 +67,7 @@ export async function walkingRoute(cfg: MapsConfig, http: HttpClient, from: LatL
   return routes.length ? { status: 'OK', routes } : { status: 'ZERO_RESULTS', routes: [] };
 }
 
-/** The places of a search answer: a name and, when it reads, a location. */
+/** The places of a search answer: a name and, when it reads as a position on the earth, a location. */
 export function placesOf(body: unknown): Place[] {
   if (!Array.isArray(body)) return [];
   const out: Place[] = [];
@@ -78,7 +76,7 @@ export function placesOf(body: unknown): Place[] {
     const { display_name, lat, lon } = p as { display_name?: unknown; lat?: unknown; lon?: unknown };
     if (typeof display_name !== 'string' || !display_name) continue;
     const loc = { lat: Number(lat), lng: Number(lon) };
-    const readable = lat !== null && lat !== '' && lon !== null && lon !== '' && finite(loc);
+    const readable = lat !== null && lat !== '' && lon !== null && lon !== '' && isPlace(loc);
     out.push(readable ? { name: display_name, location: loc } : { name: display_name });
   }
   return out;

@@ -7,6 +7,9 @@ import type { LatLng } from './position';
 
 export type { LatLng };
 
+/** A position a map can stand at: finite, latitude within ±90 and longitude within ±180 degrees. */
+export const isPlace = (p: LatLng): boolean => Number.isFinite(p.lat) && Number.isFinite(p.lng) && Math.abs(p.lat) <= 90 && Math.abs(p.lng) <= 180;
+
 export interface MapOptions {
   center: LatLng;
   zoom: number;
@@ -67,7 +70,7 @@ export interface DrawnMap {
 
 export interface Place {
   name: string;
-  /** Absent for a text confirmed without choosing a suggestion. */
+  /** Absent for a text confirmed without choosing a suggestion, or a place whose position is no usable one. */
   location?: LatLng;
 }
 

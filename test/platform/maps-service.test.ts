@@ -59,6 +59,7 @@ describe('walking route', () => {
     http.reply = () => Promise.reject(new Error('offline'));
     expect((await walkingRoute(cfg, http, a, b)).status).toBe('ERROR');
     expect((await walkingRoute(cfg, http, a, { lat: NaN, lng: 1 })).status).toBe('NOT_FOUND');
+    expect((await walkingRoute(cfg, http, { lat: 1e308, lng: 1 }, b)).status).toBe('NOT_FOUND');
     expect(http.sent).toHaveLength(1);
   });
 });
@@ -80,6 +81,19 @@ describe('place suggestions', () => {
       { name: 'Odd' },
     ]);
     expect(placesOf({})).toEqual([]);
+  });
+
+  it.each([
+    ['a latitude of 1e308', '1e308', '77.5'],
+    ['a latitude past the pole', '90.5', '77.5'],
+    ['a longitude past the date line', '12.9', '-181'],
+    ['an infinite longitude', '12.9', 'Infinity'],
+  ])('a place at %s has no location: it warns as a text without a place', (_n, lat, lon) => {
+    expect(placesOf([{ display_name: 'Far', lat, lon }])).toEqual([{ name: 'Far' }]);
+  });
+
+  it('the edges of the earth are places', () => {
+    expect(placesOf([{ display_name: 'Pole', lat: '-90', lon: '180' }])).toEqual([{ name: 'Pole', location: { lat: -90, lng: 180 } }]);
   });
 
   function field() {

@@ -1,4 +1,5 @@
 // The map page's reading of boarding points and its registration request.
+import { isPlace } from '../../../../platform/maps';
 import type { LatLng } from '../../../../platform/position';
 
 export interface BoardingPoint {
@@ -26,11 +27,10 @@ export function boardingPoints(body: unknown): BoardingPoint[] | null {
   return body.filter((p): p is BoardingPoint => !!p && typeof p === 'object');
 }
 
-/** Where a point stands; null when its latitude or longitude does not read. */
+/** Where a point stands; null when its latitude or longitude does not read as a position on the earth. */
 export function positionOf(p: BoardingPoint): LatLng | null {
-  const lat = leadingNumber(p.lat);
-  const lng = leadingNumber(p.lng);
-  return Number.isNaN(lat) || Number.isNaN(lng) ? null : { lat, lng };
+  const at = { lat: leadingNumber(p.lat), lng: leadingNumber(p.lng) };
+  return isPlace(at) ? at : null;
 }
 
 /** The body of "/user_request", in its wire order. */

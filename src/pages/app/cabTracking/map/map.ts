@@ -3,18 +3,19 @@ import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { parseBody } from '../../../../services/api';
-import { formatTime } from '../../../../services/dates';
+import { Latest } from '../../../../services/latest';
+import { cellText } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
-import type { DrawnMap, MapMarker, MapsService, Place, PlaceSuggestions, RouteRenderer } from '../../../../platform/maps';
+import { WriteLane } from '../../../../services/write-lane';
+import { isPlace, type DrawnMap, type MapMarker, type MapsService, type Place, type PlaceSuggestions, type RouteRenderer } from '../../../../platform/maps';
 import type { DevicePosition, LatLng } from '../../../../platform/position';
+import { busy } from '../../../../shell/busy';
 import { facility } from '../../../../shell/context';
 import { Page } from '../../../../shell/page';
+import { timeText } from '../cab-values';
 import { boardingPoints, positionOf, registrationRequest, type BoardingPoint } from './boarding-points';
 
 addIcons({ close });
-
-const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-const time = (v: unknown): string => (v === undefined || v === null || v === '' ? '' : formatTime(v as string));
 
 /** Where an employee registers for a cab: the boarding points near a place, and the request for one. */
 export class MapPage extends Page {
@@ -36,7 +37,10 @@ export class MapPage extends Page {
   /** Counts maps drawn, so answers for a replaced map touch nothing. */
   private drawing = 0;
   private suggestions: PlaceSuggestions | undefined;
-  private sending = false;
+  /** The boarding points of the latest place asked about: an older answer, or one after leaving, draws nothing. */
+  private readonly nearest = new Latest();
+  /** The registration request on its way: "Send Request" shows it is busy. */
+  private readonly requests = new WriteLane(this);
 
   private get maps() {
     return facility<MapsService>('maps');
@@ -63,6 +67,8 @@ export class MapPage extends Page {
 
   disconnectedCallback() {
     super.disconnectedCallback();
+    // Leaving takes the map away with its listeners and observers, and nothing drawn after.
+    this.nearest.cancel();
     this.drawing++;
     this.map?.remove();
     this.map = undefined;
@@ -71,7 +77,8 @@ export class MapPage extends Page {
   }
 
   private askPoints(at: LatLng) {
-    this.app.api.getApi(qs`/cabreport?type=nearestBoardingpoints&Lat=${at.lat}&Lng=${at.lng}`).subscribe((a) => {
+    const path = qs`/cabreport?type=nearestBoardingpoints&Lat=${at.lat}&Lng=${at.lng}`;
+    this.nearest.ask((signal) => this.app.api.getApi(path, { signal }), () => this.isConnected).subscribe((a) => {
       const points = boardingPoints(parseBody(a));
       if (!points) return;
       this.points = points;
@@ -83,14 +90,21 @@ export class MapPage extends Page {
 
   async loadMap() {
     const at = this.location;
-    if (!at) return;
+    if (!at || !this.isConnected) return;
     const mine = ++this.drawing;
     this.map?.remove();
     this.map = undefined;
     await this.updateComplete;
     const area = this.querySelector<HTMLElement>('.map-area');
-    if (!area) return;
-    const map = await this.maps.createMap(area, { center: at, zoom: 12 });
+    if (!area || mine !== this.drawing) return;
+    let map: DrawnMap;
+    try {
+      map = await this.maps.createMap(area, { center: at, zoom: 12 });
+    } catch (e) {
+      // No map here; the search still works and draws the next one.
+      console.error(e);
+      return;
+    }
     if (mine !== this.drawing) return map.remove();
     this.map = map;
     const renderer = map.routeRenderer();
@@ -99,7 +113,7 @@ export class MapPage extends Page {
       const pos = this.coordinates[i];
       // A point whose position does not read has no place on the map.
       if (!pos) return;
-      const marker = map.addMarker({ position: pos, icon: 'assets/imgs/Group.png', label: shown(p.cab_id), drop: true, title: `Cab ${shown(p.cab_id)} ${shown(p.stopname)}` });
+      const marker = map.addMarker({ position: pos, icon: 'assets/imgs/Group.png', label: cellText(p.cab_id), drop: true, title: `Cab ${cellText(p.cab_id)} ${cellText(p.stopname)}` });
       void this.DirectionService(map, renderer, marker, p, at, mine);
     });
   }
@@ -141,7 +155,7 @@ export class MapPage extends Page {
 
   private placeChosen(place: Place) {
     this.address = place.name;
-    if (!place.location) {
+    if (!place.location || !isPlace(place.location)) {
       void this.app.dialogs.notice({ icon: 'warning', title: 'No details available for input ', text: 'Please select the location from Dropdown' });
       return;
     }
@@ -153,30 +167,28 @@ export class MapPage extends Page {
   }
 
   storeMapdata() {
-    // One registration per tap: a second tap waits for the first answer.
-    if (this.sending) return;
-    this.sending = true;
+    // One registration at a time: the button shows it is busy until the answer.
+    if (this.requests.busy) return;
     const { api, nav, dialogs } = this.app;
     const body = registrationRequest({ cab_id: this.cabId, id: this.stopId }, this.employeeId, this.userName);
-    const failed = () => {
-      this.sending = false;
-      void dialogs.notice({ icon: 'error', title: 'ERROR', text: 'Contact System Admin' });
-    };
-    api.postApi(body, '/user_request').subscribe((a) => {
+    const failed = () => void dialogs.notice({ icon: 'error', title: 'ERROR', text: 'Contact System Admin' });
+    this.requests.send(() => api.postApi(body, '/user_request')).subscribe((a) => {
       if (a.status !== 200) return failed();
-      this.sending = false;
       this.details = false;
-      void nav.push('page-selection').then(() => dialogs.notice({ icon: 'success', title: 'SUCESSS', text: 'Request is Sent Successfully' }));
+      const sent = () => dialogs.notice({ icon: 'success', title: 'SUCESSS', text: 'Request is Sent Successfully' });
+      // After a back while it was on its way, the hub is already there: only the notice.
+      if (!this.isConnected) return void sent();
+      void nav.push('page-selection').then(sent);
     }, failed);
   }
 
   private card() {
     return html`<div class="map-card" role="region" aria-label="Boarding point">
       <ion-button class="card-close" fill="clear" aria-label="close" @click=${() => this.close()}><ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon></ion-button>
-      <h2 class="card-cab"> Cab ${shown(this.cabId)} - ${shown(this.cabName)}</h2>
-      <p class="card-stop">${shown(this.stopName)}</p>
-      <p class="card-times">Pickup: ${time(this.pickupTime)} \u00a0Drop: ${time(this.dropTime)}</p>
-      <ion-button class="send-request" color="save" expand="block" @click=${() => this.storeMapdata()}>Send Request</ion-button>
+      <h2 class="card-cab"> Cab ${cellText(this.cabId)} - ${cellText(this.cabName)}</h2>
+      <p class="card-stop">${cellText(this.stopName)}</p>
+      <p class="card-times">Pickup: ${timeText(this.pickupTime)} \u00a0Drop: ${timeText(this.dropTime)}</p>
+      <ion-button class="send-request" color="save" expand="block" ${busy(this.requests.busy)} @click=${() => this.storeMapdata()}>Send Request</ion-button>
     </div>`;
   }
 

@@ -6,6 +6,7 @@ import type { HttpRequest, HttpResponse } from '../../../../../src/platform/http
 import '../../../../../src/pages/app/cabTracking/map/map.module';
 import type { MapPage } from '../../../../../src/pages/app/cabTracking/map/map';
 import { leadingNumber } from '../../../../../src/pages/app/cabTracking/map/boarding-points';
+import { REQUEST_TIMEOUT_MS } from '../../../../../src/platform/http';
 import { held, mount, text } from '../../../../helpers/mount';
 
 let s: FakeServices;
@@ -164,5 +165,135 @@ describe('map of boarding points', () => {
     [null, NaN],
   ])('the position text %j reads as %d', (v, n) => {
     expect(leadingNumber(v)).toBe(n);
+  });
+
+  describe('after leaving', () => {
+    it('boarding points that arrive after the employee has left draw nothing and ask no walks', async () => {
+      const h = held<HttpResponse>();
+      s.http.reply = () => h.promise;
+      const el = await open();
+      el.remove();
+      h.release({ status: 200, body: JSON.stringify(points) });
+      await flush();
+      expect(maps.maps).toHaveLength(0);
+      expect(maps.asked).toHaveLength(0);
+    });
+
+    it('leaving takes the drawn map away', async () => {
+      const el = await open();
+      el.remove();
+      expect(maps.last!.removed).toBe(true);
+    });
+
+    it('an answer to "Send Request" after a back pushes no second hub; it still tells the outcome', async () => {
+      const el = await open();
+      maps.last!.markers[1].tap();
+      await el.updateComplete;
+      const h = held<HttpResponse>();
+      request = () => h.promise;
+      (el.querySelector('ion-button.send-request') as HTMLElement).click();
+      await flush();
+      await s.nav.pop();
+      el.remove();
+      h.release({ status: 200, body: '{}' });
+      await flush();
+      expect(s.nav.tags()).toEqual(['page-map']);
+      expect(s.dialogs.shown.map((d) => d.title)).toEqual(['SUCESSS']);
+    });
+  });
+
+  it('"Send Request" shows it is busy while its request is in flight', async () => {
+    const el = await open();
+    maps.last!.markers[1].tap();
+    await el.updateComplete;
+    const h = held<HttpResponse>();
+    request = () => h.promise;
+    const send = () => el.querySelector('ion-button.send-request') as HTMLElement & { disabled: boolean };
+    expect(send().disabled).toBe(false);
+    send().click();
+    await flush();
+    await el.updateComplete;
+    expect([send().getAttribute('aria-busy'), send().disabled]).toEqual(['true', true]);
+    h.release({ status: 500, body: '' });
+    await flush();
+    await el.updateComplete;
+    expect([send().getAttribute('aria-busy'), send().disabled]).toEqual(['false', false]);
+  });
+
+  it('a request that never answers ends, at the request time-out, in "Contact System Admin"; the button works again', async () => {
+    const el = await open();
+    maps.last!.markers[1].tap();
+    await el.updateComplete;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      request = () => new Promise(() => {});
+      (el.querySelector('ion-button.send-request') as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(s.dialogs.shown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      await el.updateComplete;
+      expect(s.dialogs.shown).toEqual([{ kind: 'notice', icon: 'error', title: 'ERROR', text: 'Contact System Admin' }]);
+      expect(el.querySelector('ion-button.send-request')!.getAttribute('aria-busy')).toBe('false');
+      request = () => ({ status: 200, body: '{}' });
+      (el.querySelector('ion-button.send-request') as HTMLElement).click();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(s.nav.tags()).toEqual(['page-map', 'page-selection']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('of two searches, only the place chosen last draws its map, whichever answer comes last', async () => {
+    const el = await open();
+    const first = held<HttpResponse>();
+    s.http.reply = (req) => (req.url.includes('Lat=1&') ? first.promise : { status: 200, body: JSON.stringify(points.slice(0, 1)) });
+    el.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'x' } }));
+    await flush();
+    maps.choose({ name: 'One', location: { lat: 1, lng: 1 } });
+    maps.choose({ name: 'Two', location: { lat: 2, lng: 2 } });
+    await flush();
+    first.release({ status: 200, body: JSON.stringify(points) });
+    await flush();
+    expect(maps.maps.map((m) => m.options.center)).toEqual([{ lat: 12.9716, lng: 77.5946 }, { lat: 2, lng: 2 }]);
+  });
+
+  it('a chosen place at no usable position (latitude 1e308) warns as a place without a location', async () => {
+    const el = await open();
+    el.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'far' } }));
+    await flush();
+    maps.choose({ name: 'Far', location: { lat: 1e308, lng: 77 } });
+    await flush();
+    expect(s.dialogs.shown).toEqual([{ kind: 'notice', icon: 'warning', title: 'No details available for input ', text: 'Please select the location from Dropdown' }]);
+    expect(s.http.sent).toHaveLength(1);
+  });
+
+  it('a map that cannot be drawn leaves the page working: the next place draws', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const el = await open();
+    const create = maps.createMap.bind(maps);
+    vi.spyOn(maps, 'createMap').mockRejectedValueOnce(new Error('Invalid LatLng object')).mockImplementation(create);
+    el.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'x' } }));
+    await flush();
+    maps.choose({ name: 'A', location: { lat: 3, lng: 3 } });
+    await flush();
+    expect(maps.maps).toHaveLength(1);
+    maps.choose({ name: 'B', location: { lat: 4, lng: 4 } });
+    await flush();
+    expect(maps.last!.options.center).toEqual({ lat: 4, lng: 4 });
+  });
+
+  it.each([
+    ['an object with a number for toString', { toString: 1 }],
+    ['an empty object', {}],
+    ['an array', ['Cab X']],
+  ])('a point whose cab, names or times are %s shows them as empty text', async (_n, hostile) => {
+    const odd = { id: 11, cab_id: hostile, cab_name: hostile, stopname: hostile, pickuptime: hostile, droptime: hostile, lat: 13, lng: 77.6 };
+    s.http.reply = () => ({ status: 200, body: JSON.stringify([odd]) });
+    const el = await open();
+    const marker = maps.last!.markers[1];
+    expect([marker.options.label, marker.options.title]).toEqual(['', 'Cab  ']);
+    marker.tap();
+    await el.updateComplete;
+    expect(text(el.querySelector('.map-card'))).toBe('Cab - Pickup: Drop: Send Request');
   });
 });
