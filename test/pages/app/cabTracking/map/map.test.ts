@@ -47,6 +47,14 @@ async function open() {
   return el;
 }
 
+/** The map with the first boarding point's card shown. */
+async function openCard() {
+  const el = await open();
+  maps.last!.markers[1].tap();
+  await el.updateComplete;
+  return el;
+}
+
 describe('map of boarding points', () => {
   it('asks for the points at the position, draws the map there with the centre and one marker per readable point', async () => {
     await open();
@@ -88,9 +96,7 @@ describe('map of boarding points', () => {
   });
 
   it('"Send Request" posts the point once while in flight; 200 opens the hub with the notice', async () => {
-    const el = await open();
-    maps.last!.markers[1].tap();
-    await el.updateComplete;
+    const el = await openCard();
     const h = held<HttpResponse>();
     request = () => h.promise;
     const send = el.querySelector('ion-button.send-request') as HTMLElement;
@@ -111,9 +117,7 @@ describe('map of boarding points', () => {
     ['an error status', () => ({ status: 500, body: '' })],
     ['no answer', () => Promise.reject(new Error('offline'))],
   ])('%s: "ERROR" / "Contact System Admin", the card stays and a new tap sends again', async (_n, reply) => {
-    const el = await open();
-    maps.last!.markers[1].tap();
-    await el.updateComplete;
+    const el = await openCard();
     request = reply as never;
     (el.querySelector('ion-button.send-request') as HTMLElement).click();
     await flush();
@@ -186,9 +190,7 @@ describe('map of boarding points', () => {
     });
 
     it('an answer to "Send Request" after a back pushes no second hub; it still tells the outcome', async () => {
-      const el = await open();
-      maps.last!.markers[1].tap();
-      await el.updateComplete;
+      const el = await openCard();
       const h = held<HttpResponse>();
       request = () => h.promise;
       (el.querySelector('ion-button.send-request') as HTMLElement).click();
@@ -203,9 +205,7 @@ describe('map of boarding points', () => {
   });
 
   it('"Send Request" shows it is busy while its request is in flight', async () => {
-    const el = await open();
-    maps.last!.markers[1].tap();
-    await el.updateComplete;
+    const el = await openCard();
     const h = held<HttpResponse>();
     request = () => h.promise;
     const send = () => el.querySelector('ion-button.send-request') as HTMLElement & { disabled: boolean };
@@ -221,9 +221,7 @@ describe('map of boarding points', () => {
   });
 
   it('a request that never answers ends, at the request time-out, in "Contact System Admin"; the button works again', async () => {
-    const el = await open();
-    maps.last!.markers[1].tap();
-    await el.updateComplete;
+    const el = await openCard();
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
       request = () => new Promise(() => {});
