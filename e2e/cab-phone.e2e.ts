@@ -220,6 +220,23 @@ describe('cab home', () => {
     expect((await devServer.db()).attendances.at(-1)).toMatchObject({ user_id: 4711, cab_id: 1, on_boarding: morning.getTime() });
   });
 
+  it('a double tap on the scan button opens one scanner: no camera warning, one record, one welcome', async () => {
+    const page = await openHome(morning);
+    // Every dialog title shown, also one that the next dialog replaced at once.
+    await page.evaluate(() => {
+      const seen: string[] = ((window as unknown as { __titles: string[] }).__titles = []);
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('.swal2-title')) if (t.textContent && seen.at(-1) !== t.textContent) seen.push(t.textContent);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    await page.locator('page-cab-tracking-home .scan-button').dblclick();
+    await waitForRequest('POST', '/attendances', 10000);
+    expect(await alertText(page)).toBe('Good Morning 😊... Welcome Aboard,Enjoy your journey 🚖... OK');
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => (window as unknown as { __titles: string[] }).__titles)).toEqual(['Good Morning 😊...']);
+    expect(await sent('POST', '/attendances')).toHaveLength(1);
+  });
+
   it('in the evening a typed entry records an alighting: "Good Bye"; a text without a digit keeps the prompt', async () => {
     const page = await openHome(evening);
     expect(await page.locator('page-cab-tracking-home .greeting').innerText()).toBe('Good Evening');

@@ -3,8 +3,9 @@ import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { call, mail, menu as menuIcon } from 'ionicons/icons';
 import { parseBody, type Answer } from '../../../../services/api';
-import { formatTime } from '../../../../services/dates';
+import { cellText } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
+import { WriteLane } from '../../../../services/write-lane';
 import type { DialogOptions } from '../../../../platform/dialogs';
 import type { Loading } from '../../../../platform/overlays';
 import type { Popovers } from '../../../../platform/popover';
@@ -14,12 +15,12 @@ import { facility } from '../../../../shell/context';
 import { openSideMenu } from '../../../../shell/menus';
 import { Page } from '../../../../shell/page';
 import { loadComponent } from '../../../../shell/registry';
-import { attendanceRecord, cabIdMatches, emailProblem, hasDigit, isMorning, type AttendanceRecord } from './boarding';
+import { timeText } from '../cab-values';
+import { attendanceRecord, cabIdMatches, emailProblem, firstField, hasDigit, isMorning, type AttendanceRecord } from './boarding';
 
 addIcons({ call, mail, menu: menuIcon });
 
 const LOADING_MS = 3000;
-const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 const firstRow = (a: Answer): Record<string, unknown> | undefined => {
   const rows = parseBody<unknown[]>(a);
   const row = Array.isArray(rows) ? rows[0] : undefined;
@@ -52,10 +53,16 @@ export class CabtrackingHomePage extends Page {
   long: number | undefined;
   data: AttendanceRecord | undefined;
 
-  private loadings: Promise<Loading>[] = [];
-  /** An attendance record on its way: no second one until it has answered. */
-  private recording = false;
-  private mailing = false;
+  /** While the scanner opens or is open: a second tap on the scan button does nothing. */
+  private scanning = false;
+  /**
+   * Records on their way, by the cab id they name, with the loading indicators waiting for them: the
+   * same cab entered again while its record is in flight sends nothing more (a double scan), and its
+   * indicator closes with that record's answer.
+   */
+  private readonly recording = new Map<number, Promise<Loading>[]>();
+  /** Emergency mails, one at a time: a mail sent while another is on its way goes after it. */
+  private readonly mails = new WriteLane();
 
   private get position() {
     return facility<DevicePosition>('position');
@@ -123,7 +130,9 @@ export class CabtrackingHomePage extends Page {
   }
 
   async location_Onclick() {
-    if (await this.readPosition()) await this.onScanClick();
+    await this.oneScan(async () => {
+      if (await this.readPosition()) await this.scanOnce();
+    });
   }
 
   async location_data() {
@@ -134,56 +143,77 @@ export class CabtrackingHomePage extends Page {
     void this.readPosition();
   }
 
-  presentLoadingDefault() {
+  presentLoadingDefault(): Promise<Loading> {
     const l = this.app.overlays.loading('Loading data,please wait...');
-    this.loadings.push(l);
-    setTimeout(() => this.closeLoadings([l]), LOADING_MS);
+    setTimeout(() => this.closeLoading(l), LOADING_MS);
+    return l;
   }
 
-  private closeLoadings(which = this.loadings) {
-    this.loadings = this.loadings.filter((l) => !which.includes(l));
-    for (const l of which) void l.then((x) => x.dismiss());
+  private closeLoading(l: Promise<Loading> | undefined) {
+    void l?.then((x) => x.dismiss());
   }
 
   async onScanClick() {
-    if (this.recording) return;
-    this.presentLoadingDefault();
+    await this.oneScan(() => this.scanOnce());
+  }
+
+  /** One scan at a time: a tap while the scanner opens, or is open, does nothing. */
+  private async oneScan(scan: () => Promise<void>) {
+    if (this.scanning) return;
+    this.scanning = true;
+    try {
+      await scan();
+    } finally {
+      this.scanning = false;
+    }
+  }
+
+  private async scanOnce() {
+    const loading = this.presentLoadingDefault();
     let answer: ScanAnswer;
     try {
       answer = await facility<QrScanner>('scanner').scan();
     } catch (e) {
       console.error(e);
-      this.closeLoadings();
-      return this.dialog(DIALOG.scannerFailed);
+      this.closeLoading(loading);
+      return void this.dialog(DIALOG.scannerFailed);
     }
     // Leaving the scanner with "Cancel" reads as an empty text.
     const text = 'cancelled' in answer ? '' : answer.text;
     if (typeof text !== 'string') {
-      this.closeLoadings();
-      return this.dialog(DIALOG.noText);
+      this.closeLoading(loading);
+      return void this.dialog(DIALOG.noText);
     }
-    this.board(text);
+    this.board(text, loading);
   }
 
   /** Steps after a read: the cab match, then the record. */
-  private board(text: string) {
+  private board(text: string, loading?: Promise<Loading>) {
     if (!cabIdMatches(text, this.cabId)) {
-      this.closeLoadings();
+      this.closeLoading(loading);
       void this.dialog(DIALOG.notAuthorized);
       return;
     }
-    if (this.recording) return;
-    this.recording = true;
+    const cab = Number(firstField(text).trim());
+    const waiting = this.recording.get(cab);
+    if (waiting) {
+      if (loading) waiting.push(loading);
+      return;
+    }
+    const loadings = loading ? [loading] : [];
+    this.recording.set(cab, loadings);
+    const ended = () => {
+      this.recording.delete(cab);
+      for (const l of loadings) this.closeLoading(l);
+    };
     const failed = () => {
-      this.recording = false;
-      this.closeLoadings();
+      ended();
       void this.dialog(DIALOG.attendanceFailed);
     };
     this.app.api.postApi(this.datafile(), '/attendances').subscribe((a) => {
       const r = parseBody<{ isCouponValid?: unknown }>(a);
       if (!r || typeof r !== 'object' || r.isCouponValid !== true) return failed();
-      this.recording = false;
-      this.closeLoadings();
+      ended();
       void this.presentCouponSuccess();
     }, failed);
   }
@@ -265,18 +295,14 @@ export class CabtrackingHomePage extends Page {
   }
 
   private sendMail(body: { Number: unknown; Message: unknown; name: unknown; userName: unknown }) {
-    if (this.mailing) return;
-    this.mailing = true;
     // A mail that did not go must not look like a sent one.
     const failed = (f?: unknown) => {
-      this.mailing = false;
       console.log(f && typeof f === 'object' && 'status' in f ? (f as Answer).status : f);
       this.app.util.alertmessage('ERROR', 'We could not process your request. Please try again later.', 'OK');
     };
-    this.app.api.postApi(body, '/user_mail').subscribe((a) => {
+    this.mails.send(() => this.app.api.postApi(body, '/user_mail')).subscribe((a) => {
       console.log(a.status);
-      if (a.status !== 200) return failed(a);
-      this.mailing = false;
+      if (a.status !== 200) failed(a);
     }, failed);
   }
 
@@ -297,8 +323,8 @@ export class CabtrackingHomePage extends Page {
       </div>
       <img class="time-picture" src=${morning ? 'assets/imgs/day.png' : 'assets/imgs/noon.png'} alt="" />
       <h1 class="greeting">${morning ? 'Good Morning' : 'Good Evening'}</h1>
-      <p class="employee-name">${shown(this.employeeName)}</p>
-      <p class="cab-time">Your cab is at ${time === undefined || time === null || time === '' ? '' : formatTime(time as string)}</p>
+      <p class="employee-name">${cellText(this.employeeName)}</p>
+      <p class="cab-time">Your cab is at ${timeText(time)}</p>
       <button type="button" class="scan-button" @click=${() => this.location_Onclick()}><img src="assets/imgs/scan.png" alt="Scan QR Code" /></button>
       <p><a class="manual-entry" role="button" tabindex="0" @click=${() => this.location_data()} @keydown=${(e: KeyboardEvent) => e.key === 'Enter' && this.location_data()}> Enter QR Code Data </a></p>
     </div>`;

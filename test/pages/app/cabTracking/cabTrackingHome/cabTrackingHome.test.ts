@@ -4,7 +4,8 @@ import { FakePosition } from '../../../../../src/platform/fakes/position';
 import { FakePopovers } from '../../../../../src/platform/fakes/popover';
 import { FakeScanner } from '../../../../../src/platform/fakes/scanner';
 import { ScanError } from '../../../../../src/platform/scanner';
-import type { HttpRequest, HttpResponse } from '../../../../../src/platform/http';
+import { REQUEST_TIMEOUT_MS, type HttpRequest, type HttpResponse } from '../../../../../src/platform/http';
+import type { ScanAnswer } from '../../../../../src/platform/scanner';
 import type { AlertButton } from '@ionic/core/components';
 import '../../../../../src/pages/app/cabTracking/cabTrackingHome/cabTrackingHome.module';
 import '../../../../../src/pages/app/cabTracking/popup-controller/popup-controller.module';
@@ -47,10 +48,15 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function open(at = new Date(2026, 2, 3, 9, 0)) {
-  vi.useFakeTimers({ toFake: ['Date'] });
+/** The cab home at that local time; with `timers`, the test moves the clock for them too. */
+async function open(at = new Date(2026, 2, 3, 9, 0), timers: ('setTimeout' | 'clearTimeout')[] = []) {
+  vi.useFakeTimers({ toFake: ['Date', ...timers] });
   vi.setSystemTime(at);
-  return mount<CabtrackingHomePage>(s, 'page-cab-tracking-home');
+  if (!timers.length) return mount<CabtrackingHomePage>(s, 'page-cab-tracking-home');
+  const el = await mount<CabtrackingHomePage>(s, 'page-cab-tracking-home', {}, { flushes: 0 });
+  await vi.advanceTimersByTimeAsync(0);
+  await el.updateComplete;
+  return el;
 }
 
 const posts = (path: string) => s.http.sent.filter((r) => r.method === 'POST' && r.url.endsWith(path));
@@ -159,6 +165,79 @@ describe('cab home', () => {
     await flush();
     expect(posts('/attendances')).toHaveLength(1);
   });
+
+  it('a second tap on the scan button while the scanner opens does nothing: no camera warning, the first loading stays', async () => {
+    const el = await open();
+    const h = held<ScanAnswer>();
+    scanner.answer(h.promise);
+    const first = el.location_Onclick();
+    await flush();
+    await el.location_Onclick();
+    await el.onScanClick();
+    expect(scanner.scans).toBe(1);
+    expect(titles()).toEqual([]);
+    expect(s.overlays.loadings).toEqual([{ message: 'Loading data,please wait...', dismissed: false }]);
+    h.release({ text: '12' });
+    await first;
+    await flush();
+    expect(posts('/attendances')).toHaveLength(1);
+    expect(titles()).toEqual(['Good Morning 😊...']);
+  });
+
+  it('while a record is in flight the scanner still opens: another cab is refused, the same cab again sends nothing more and waits for that answer', async () => {
+    const el = await open();
+    const h = held<HttpResponse>();
+    attendance = () => h.promise;
+    scanner.answer({ text: '12' }, { text: '13' }, { text: '012;Cab A' });
+    await el.location_Onclick();
+    await el.location_Onclick();
+    await flush();
+    expect(titles()).toEqual(['Ooops...']);
+    await el.location_Onclick();
+    await flush();
+    expect(scanner.scans).toBe(3);
+    expect(posts('/attendances')).toHaveLength(1);
+    expect(s.overlays.loadings.map((l) => l.dismissed)).toEqual([false, true, false]);
+    h.release({ status: 200, body: '{"isCouponValid":true}' });
+    await flush();
+    expect(s.overlays.loadings.every((l) => l.dismissed)).toBe(true);
+    expect(titles()).toEqual(['Ooops...', 'Good Morning 😊...']);
+    // Once answered, the same cab records again.
+    attendance = () => ({ status: 200, body: '{"isCouponValid":true}' });
+    scanner.answer({ text: '12' });
+    await el.location_Onclick();
+    await flush();
+    expect(posts('/attendances')).toHaveLength(2);
+  });
+
+  it('a record that never answers ends, at the request time-out, in "Error Please Contact Facilities Team"; a new scan posts again', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const el = await open(undefined, ['setTimeout', 'clearTimeout']);
+    attendance = () => new Promise(() => {});
+    scanner.answer({ text: '12' }, { text: '12' });
+    await el.location_Onclick();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(titles()).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(titles()).toEqual(['Error']);
+    await el.location_Onclick();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(posts('/attendances')).toHaveLength(2);
+  });
+
+  it.each([
+    ['an object with a number for toString', { toString: 1 }],
+    ['an empty object', {}],
+    ['an array', ['Asha']],
+  ])('a name or time that is %s shows as empty text', async (_n, hostile) => {
+    s.http.reply = (req) => {
+      if (req.url.includes('type=employeeDetails')) return { status: 200, body: JSON.stringify([{ cabs_id: 12, pickuptime: hostile, droptime: hostile, employeeName: hostile }]) };
+      return { status: 200, body: JSON.stringify([{ id: hostile, stopname: hostile }]) };
+    };
+    const el = await open();
+    expect(text(el.querySelector('.employee-name'))).toBe('');
+    expect(text(el.querySelector('.cab-time'))).toBe('Your cab is at');
+  });
 });
 
 describe('emergency e-mail', () => {
@@ -192,5 +271,38 @@ describe('emergency e-mail', () => {
     expect(await sendMail({ Number: '98765', Message: 'x' })).toBe(false);
     expect(s.overlays.toasts.map((t) => t.message)).toEqual(['Enter 10 digit phone number']);
     expect(posts('/user_mail')).toHaveLength(0);
+  });
+
+  /** Sends one mail per message through the prompt, each right after the one before. */
+  async function sendMails(page: CabtrackingHomePage, ...messages: string[]) {
+    for (const Message of messages) {
+      await page.emergencyEmail();
+      expect((s.overlays.alerts.at(-1)!.buttons[1] as AlertButton).handler!({ Number: '9876543210', Message } as never)).toBe(true);
+    }
+  }
+
+  it('a mail sent while the first is on its way goes after it', async () => {
+    const first = held<HttpResponse>();
+    const bodies: string[] = [];
+    mail = (req) => (bodies.push(req.body!), bodies.length === 1 ? first.promise : { status: 200, body: '{}' });
+    await sendMails(await open(), 'Cab late', 'Still late');
+    await flush();
+    expect(bodies.map((b) => JSON.parse(b).Message)).toEqual(['Cab late']);
+    first.release({ status: 200, body: '{}' });
+    await flush();
+    expect(bodies.map((b) => JSON.parse(b).Message)).toEqual(['Cab late', 'Still late']);
+    expect(s.overlays.alerts).toHaveLength(2);
+  });
+
+  it('a mail that never answers ends, at the request time-out, in the failure alert; the one held behind it goes then', async () => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const bodies: string[] = [];
+    mail = (req) => (bodies.push(req.body!), bodies.length === 1 ? new Promise(() => {}) : { status: 200, body: '{}' });
+    await sendMails(await open(undefined, ['setTimeout', 'clearTimeout']), 'one', 'two');
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(bodies).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.overlays.alerts.at(-1)).toMatchObject({ header: 'ERROR', subHeader: 'We could not process your request. Please try again later.' });
+    expect(bodies.map((b) => JSON.parse(b).Message)).toEqual(['one', 'two']);
   });
 });
