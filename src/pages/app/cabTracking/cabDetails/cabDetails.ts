@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { parseBody } from '../../../../services/api';
+import { cellText, rowsOf } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
 import { Page } from '../../../../shell/page';
 
@@ -10,8 +11,6 @@ interface CabRow {
   cab_type?: unknown;
   capacity?: unknown;
 }
-
-const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** The employee's approved cab: id, driver, number, type and capacity. */
 export class CabDetailsPage extends Page {
@@ -25,13 +24,12 @@ export class CabDetailsPage extends Page {
   private async load() {
     this.cabId = await this.app.storage.get('cab_id');
     this.app.api.getApi(qs`/cabreport?type=cabDetails&cabId=${this.cabId}`).subscribe((a) => {
-      const rows = parseBody(a);
-      if (Array.isArray(rows)) this.apiResponseCabDetails = rows.filter((r): r is CabRow => !!r && typeof r === 'object');
+      this.apiResponseCabDetails = rowsOf<CabRow>(parseBody(a));
     });
   }
 
   render() {
-    const line = (label: string, value: unknown, cls: string) => html`<p class="detail ${cls}"><span class="label">${label}</span>${shown(value)}</p>`;
+    const line = (label: string, value: unknown, cls: string) => html`<p class="detail ${cls}"><span class="label">${label}</span>${cellText(value)}</p>`;
     return html`<ion-header
         ><ion-toolbar color="primary"
           ><ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons><ion-title>Cab Details</ion-title></ion-toolbar

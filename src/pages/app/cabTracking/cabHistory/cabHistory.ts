@@ -3,17 +3,17 @@ import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { refresh } from 'ionicons/icons';
 import { parseBody } from '../../../../services/api';
-import { formatTime } from '../../../../services/dates';
 import { halfDayBound } from '../../../../services/day-range';
+import { cellText } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
 import { Page } from '../../../../shell/page';
+import { timeText } from '../cab-values';
 import { mergeLive, objectRows, type StopStatus } from './live-merge';
 
 addIcons({ refresh });
 
 /** Pull-to-refresh asks for the delays after this long. */
 export const REFRESH_MS = 500;
-const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** "Cab Status": the stops of the employee's cab with the morning's live delays. */
 export class CabHistoryPage extends Page {
@@ -82,9 +82,9 @@ export class CabHistoryPage extends Page {
           <tbody>
             ${this.detials.map(
               (s) => html`<tr class="stop-row">
-                <td class="stop-name">${shown(s.stopname)}</td>
-                <td class="stop-time">${s.pickuptime === undefined || s.pickuptime === null || s.pickuptime === '' ? '' : formatTime(s.pickuptime as string)}</td>
-                <td class="stop-delay">${s.color === undefined ? nothing : html`<span class=${s.color === 1 ? 'late' : 'on-time'}>${shown(s.delay)}</span>`}</td>
+                <td class="stop-name">${cellText(s.stopname)}</td>
+                <td class="stop-time">${timeText(s.pickuptime)}</td>
+                <td class="stop-delay">${s.color === undefined ? nothing : html`<span class=${s.color === 1 ? 'late' : 'on-time'}>${cellText(s.delay)}</span>`}</td>
               </tr>`,
             )}
           </tbody>

@@ -1,5 +1,6 @@
 // The cab status's merge of the morning's live delays into the stop rows.
-import { sameId } from '../../../../services/flags';
+import { cellText } from '../../../../services/lists';
+import { sameCab } from '../cab-values';
 
 export interface StopStatus {
   id?: unknown;
@@ -28,10 +29,11 @@ export function mergeLive(stops: StopStatus[], live: unknown): boolean {
   if (!rows) return false;
   for (const stop of stops) {
     let row: LiveRow | undefined;
-    for (const r of rows) if (sameId(r.stops_id, stop.id)) row = r;
+    for (const r of rows) if (sameCab(r.stops_id, stop.id)) row = r;
     if (!row) continue;
     stop.delay = row.delay;
-    stop.color = Number(row.delay) > 0 ? 1 : 0;
+    // A delay that is no number or text (an object) counts as none: on time.
+    stop.color = Number(cellText(row.delay)) > 0 ? 1 : 0;
   }
   return stops.length > 0 && rows.length > 0;
 }

@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { parseBody } from '../../../../services/api';
+import { cellText, rowsOf } from '../../../../services/lists';
 import { telHref } from '../../../../platform/dialer';
 import { Page } from '../../../../shell/page';
 
@@ -9,16 +10,13 @@ interface EmergencyContact {
   number?: unknown;
 }
 
-const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** The emergency contacts popover: each plain phone number dials through a "tel:" link. */
 export class PopupControllerPage extends Page {
   @state() accessor apiEmergencyContact: EmergencyContact[] = [];
 
   protected viewDidLoad() {
     this.app.api.getApi('/cabreport?type=emergencyContact').subscribe((a) => {
-      const rows = parseBody(a);
-      if (Array.isArray(rows)) this.apiEmergencyContact = rows.filter((r): r is EmergencyContact => !!r && typeof r === 'object');
+      this.apiEmergencyContact = rowsOf<EmergencyContact>(parseBody(a));
     });
   }
 
@@ -29,7 +27,7 @@ export class PopupControllerPage extends Page {
         const href = telHref(c.number);
         return html`<ion-item class="contact" lines="none"
           ><ion-label class="ion-text-wrap"
-            > &nbsp; <span class="contact-name">${shown(c.name)}</span> : ${href ? html`<a class="contact-number" href=${href}>${shown(c.number)}</a>` : html`<span class="contact-number">${shown(c.number)}</span>`}</ion-label
+            > &nbsp; <span class="contact-name">${cellText(c.name)}</span> : ${href ? html`<a class="contact-number" href=${href}>${cellText(c.number)}</a>` : html`<span class="contact-number">${cellText(c.number)}</span>`}</ion-label
           ></ion-item
         >`;
       })}

@@ -73,6 +73,25 @@ describe('cab status', () => {
   });
 });
 
+describe('cab status with values that are no texts', () => {
+  it.each([
+    ['an object with a number for toString', '{"toString":1}'],
+    ['an empty object', '{}'],
+    ['an array', '[5]'],
+  ])('a name, time, stop id or delay that is %s shows as empty text; the other stops keep theirs', async (_n, odd) => {
+    s.http.reply = (req) => {
+      if (req.url.includes('type=stopsName')) return { status: 200, body: `[{"id":${odd},"stopname":${odd},"pickuptime":${odd}},{"id":12,"stopname":"Mekhri Circle","pickuptime":"2026-01-01T08:25"}]` };
+      return { status: 200, body: `[{"stops_id":${odd},"delay":4},{"stops_id":12,"delay":${odd}}]` };
+    };
+    const el = await mount<CabHistoryPage>(s, 'page-cab-history');
+    expect(rows(el)).toEqual([
+      ['', '', ''],
+      ['Mekhri Circle', '08:25 AM', ''],
+    ]);
+    expect(el.querySelector('.stop-row .on-time')).not.toBeNull();
+  });
+});
+
 describe('cab details and emergency contacts', () => {
   it('one block per cab, its first line the stored cab id; the driver’s number is not shown', async () => {
     const el = await mount(s, 'page-cab-details');
