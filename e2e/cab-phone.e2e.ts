@@ -399,6 +399,16 @@ describe('gate screen', () => {
     expect(JSON.parse((await sent('POST', '/cab_arrival/'))[1].body).count).toBe(4);
   });
 
+  it('cabs whose names are objects or arrays show them as empty text, and the list holds every cab', async () => {
+    await devServer.script({ method: 'GET', path: '/cabs?', text: '[{"id":1,"route_name":{"toString":1},"cab_name":"Cab A"},{"id":2,"route_name":"South Route","cab_name":{}},{"id":3,"route_name":["x"],"cab_name":"Cab C"}]' });
+    const page = await phone(signedIn.cabadmin, '/');
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await waitForTop(page, 'page-cab-attendance', 8000);
+    await expect.poll(() => listed(page)).toEqual([':Cab A', 'South Route:', ':Cab C']);
+    expect(errors).toEqual([]);
+  });
+
   it('records an arrival with its head count; the list drops that cab and keeps a count typed in another row; departures are a list of their own', async () => {
     const page = await phone(signedIn.cabadmin, '/');
     await waitForTop(page, 'page-cab-attendance', 8000);
