@@ -86,7 +86,7 @@ describe('CabDailyReportPage', () => {
     expect(cells(el)).toEqual([['4711', 'Asha Rao', 'Hebbal Flyover', '06:50 PM', '06:56 PM', '4']]);
   });
 
-  it('an earlier pickup answer arriving after the drop answer shows the pickup headings with its rows', async () => {
+  it('an earlier pickup answer arriving after the drop answer is ignored: the drop headings and rows stay', async () => {
     const pickup = held<{ status: number; body: string }>();
     const el = await open();
     reply = (p) => (p.includes('Arrival') ? pickup.promise : { status: 200, body: JSON.stringify([rider]) });
@@ -95,8 +95,8 @@ describe('CabDailyReportPage', () => {
     expect(headings(el)).toEqual(DROP_HEAD);
     pickup.release({ status: 200, body: JSON.stringify([{ ...rider, location: 'Mekhri Circle' }]) });
     await flush();
-    expect(headings(el)).toEqual(PICKUP_HEAD);
-    expect(cells(el)[0][2]).toBe('Mekhri Circle');
+    expect(headings(el)).toEqual(DROP_HEAD);
+    expect(cells(el)).toEqual([['4711', 'Asha Rao', 'Hebbal Flyover', '06:50 PM', '06:56 PM', '4']]);
   });
 
   it.each(['Pickup', 'Drop'] as const)('an empty array after "%s" shows the no-data text with "Cab ID"', async (dir) => {
