@@ -259,3 +259,22 @@ describe('an export while its download runs', () => {
     }
   });
 });
+
+describe.each([
+  { zone: 'Asia/Kolkata', from: '2026-12-01T00:00:00.000+05:30', to: '2026-12-19T23:59:59.999+05:30' },
+  { zone: 'America/New_York', from: '2026-12-01T00:00:00.000-05:00', to: '2026-12-19T23:59:59.999-05:00' },
+])('in $zone', ({ zone, from, to }) => {
+  inTimeZone(zone);
+
+  it('the report and the export cover the local days chosen, and the file is named by them', async () => {
+    s.http.reply = (req) => (req.url.startsWith(SERVER) ? { status: 200, body: 'x' } : { status: 200, body: '[{}]' });
+    const el = await withRange();
+    await clickRadio(el, 'Pickup');
+    (el.querySelectorAll('ion-button.export')[1] as HTMLElement).click();
+    await flush();
+    const range = `fromDate=${Date.parse(from)}&toDate=${Date.parse(to)}`;
+    expect(gets(s)).toEqual([`/cabreport?type=pickupReport&${range}`]);
+    expect(exportsSent()[0].url).toBe(`${SERVER}/cabfileExport?${range}&commute=true&type=cabPickupReportcount`);
+    expect(files.saved.map((f) => f.name)).toEqual(['cabPickupReportcount12-1-2026_12-19-2026.csv']);
+  });
+});
