@@ -34,6 +34,20 @@ async function openSelect(page: Page, tag: string) {
   await page.locator('ion-popover ion-radio').first().waitFor();
 }
 
+/** The per-cab report over the last seven days, its cab list loaded by a click in the bar (the first cab chosen). */
+async function cabNameOverLastWeek(first?: (page: Page) => Promise<void>) {
+  const tag = 'page-cab-name';
+  const page = await openByAddress('cabName', tag);
+  await first?.(page);
+  const from = day(-6);
+  const to = day(0);
+  await page.locator(`${tag} input.fromDate`).fill(from);
+  await page.locator(`${tag} input.toDate`).fill(to);
+  await page.locator(`${tag} .filter-label`, { hasText: 'From Date:' }).click();
+  await expect.poll(() => page.locator(`${tag} ion-select`).evaluate((s) => (s as HTMLElement & { value: unknown }).value)).toBe(1);
+  return { page, from, to };
+}
+
 describe('cumulative pickup and drop report', () => {
   const tag = 'page-cab-report';
 
@@ -90,15 +104,7 @@ describe('per-cab arrival and departure report', () => {
   const tag = 'page-cab-name';
 
   it("lists the chosen cab's arrivals of the range with their delays, as the server computes them", async () => {
-    const page = await openByAddress('cabName', tag);
-    await expectAccessible(page, 'report based on cab name');
-    const from = day(-6);
-    const to = day(0);
-    await page.locator(`${tag} input.fromDate`).fill(from);
-    await page.locator(`${tag} input.toDate`).fill(to);
-    // A click in the bar loads the cab list; the first cab is chosen.
-    await page.locator(`${tag} .filter-label`, { hasText: 'From Date:' }).click();
-    await expect.poll(() => page.locator(`${tag} ion-select`).evaluate((s) => (s as HTMLElement & { value: unknown }).value)).toBe(1);
+    const { page, from, to } = await cabNameOverLastWeek(async (p) => expectAccessible(p, 'report based on cab name'));
     await page.locator(`${tag} ion-radio`, { hasText: 'Pickup' }).click();
     await expect.poll(() => headsOf(page, tag)).toEqual(['Date', 'Cab Reached/Started', 'Delay(in Min)']);
     const want = await serverRows(`type=cabArrivalReport&fromDate=${startOf(from)}&toDate=${endOf(to)}&cabId=1`);
@@ -132,13 +138,7 @@ describe('late answers', () => {
   const tag = 'page-cab-name';
 
   it("a slow answer for cab 1 never shows, neither before nor after cab 2's answer", async () => {
-    const page = await openByAddress('cabName', tag);
-    const from = day(-6);
-    const to = day(0);
-    await page.locator(`${tag} input.fromDate`).fill(from);
-    await page.locator(`${tag} input.toDate`).fill(to);
-    await page.locator(`${tag} .filter-label`, { hasText: 'From Date:' }).click();
-    await expect.poll(() => page.locator(`${tag} ion-select`).evaluate((s) => (s as HTMLElement & { value: unknown }).value)).toBe(1);
+    const { page, from, to } = await cabNameOverLastWeek();
     const range = `fromDate=${startOf(from)}&toDate=${endOf(to)}`;
     await devServer.script({ path: `/cabreport?type=cabArrivalReport&${range}&cabId=1`, body: [{ time: startOf(to), cab_reached: startOf(to), delay: 4242 }], delayMs: 1500 });
     // Anything of cab 1's answer on screen, even for a moment, is caught.
