@@ -27,3 +27,12 @@ export function zoneSwitch(): <T>(zone: string, fn: () => T) => T {
     return fn();
   };
 }
+
+/** Sets the zone at once, for instants a file makes while it loads; the old zone comes back after the file. */
+export function inTimeZoneNow(zone: string): void {
+  const saved = process.env.TZ;
+  process.env.TZ = zone;
+  afterAll(() => {
+    process.env.TZ = saved;
+  });
+}
