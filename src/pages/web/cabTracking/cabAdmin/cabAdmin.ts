@@ -667,15 +667,16 @@ export class CabAdminPage extends Page {
     </section>`;
   }
 
-  /** A table with its header row (the button columns have no heading) and one row per entry. */
-  private table(headings: string[], blank: number, rows: Row[], row: (r: Row) => TemplateResult) {
-    return html`<table class="admin-table">
-      <thead>
-        <tr>
-          ${headings.map((h) => html`<th scope="col">${h}</th>`)}${Array.from({ length: blank }, () => html`<td></td>`)}
+  /** A table with its header row (the button columns, `buttons` wide each, have no heading) and one row per entry. */
+  private table(headings: string[], buttons: string[], rows: Row[], row: (r: Row) => TemplateResult) {
+    const columns = [...headings.map(() => 'minmax(0, 1fr)'), ...buttons].join(' ');
+    return html`<table class="admin-table" role="table" style="--admin-columns: ${columns}">
+      <thead role="rowgroup">
+        <tr role="row">
+          ${headings.map((h) => html`<th scope="col" role="columnheader">${h}</th>`)}${buttons.map(() => html`<td role="cell"></td>`)}
         </tr>
       </thead>
-      <tbody>
+      <tbody role="rowgroup">
         ${rows.map(row)}
       </tbody>
     </table>`;
@@ -687,15 +688,15 @@ export class CabAdminPage extends Page {
       ${rows.length
         ? this.table(
             ['Employee ID', 'Employee Name', 'Stop Name', 'PickupTime', 'DropTime'],
-            1,
+            ['130px'],
             rows,
-            (r) => html`<tr>
-              <td>${cellText(r.employeeId)}</td>
-              <td>${cellText(r.employeeName)}</td>
-              <td>${cellText(r.stopname)}</td>
-              <td>${tableTime(r.pickuptime)}</td>
-              <td>${tableTime(r.droptime)}</td>
-              <td><button type="button" class="row-btn danger deregister" ${busy(this.writes.busy(`deregister:${cellText(r.id)}`))} @click=${() => this.Deregister(r.id, r.employeeId)}>De-register</button></td>
+            (r) => html`<tr role="row">
+              <td role="cell">${cellText(r.employeeId)}</td>
+              <td role="cell">${cellText(r.employeeName)}</td>
+              <td role="cell">${cellText(r.stopname)}</td>
+              <td role="cell">${tableTime(r.pickuptime)}</td>
+              <td role="cell">${tableTime(r.droptime)}</td>
+              <td role="cell"><button type="button" class="row-btn danger deregister" ${busy(this.writes.busy(`deregister:${cellText(r.id)}`))} @click=${() => this.Deregister(r.id, r.employeeId)}>De-register</button></td>
             </tr>`,
           )
         : nothing}
@@ -727,15 +728,15 @@ export class CabAdminPage extends Page {
         ? nothing
         : rows.length === 0
           ? this.emptyText('No Pending Request')
-          : this.table(['Employee Name', 'Employee Id', 'Cab Name', 'Stop Name'], 2, rows, (r) => {
+          : this.table(['Employee Name', 'Employee Id', 'Cab Name', 'Stop Name'], ['110px', '110px'], rows, (r) => {
               const deciding = this.writes.busy(`decide:${cellText(r.id)}`);
-              return html`<tr>
-                <td>${cellText(r.employeeName)}</td>
-                <td>${cellText(r.user_id)}</td>
-                <td>${cellText(r.cab_name)}</td>
-                <td>${cellText(r.stopname)}</td>
-                <td><button type="button" class="row-btn success approve" ${busy(deciding)} @click=${() => this.approve(r)}>Approve</button></td>
-                <td><button type="button" class="row-btn danger reject" ${busy(deciding)} @click=${() => this.reject(r)}>Reject</button></td>
+              return html`<tr role="row">
+                <td role="cell">${cellText(r.employeeName)}</td>
+                <td role="cell">${cellText(r.user_id)}</td>
+                <td role="cell">${cellText(r.cab_name)}</td>
+                <td role="cell">${cellText(r.stopname)}</td>
+                <td role="cell"><button type="button" class="row-btn success approve" ${busy(deciding)} @click=${() => this.approve(r)}>Approve</button></td>
+                <td role="cell"><button type="button" class="row-btn danger reject" ${busy(deciding)} @click=${() => this.reject(r)}>Reject</button></td>
               </tr>`;
             })}
     </section>`;
@@ -754,12 +755,12 @@ export class CabAdminPage extends Page {
           ? this.emptyText('No emergency contact available, Please add some contact')
           : this.table(
               ['Name', 'Contact Number'],
-              1,
+              ['80px'],
               rows,
-              (c) => html`<tr>
-                <td>${cellText(c.name)}</td>
-                <td>${cellText(c.number)}</td>
-                <td>
+              (c) => html`<tr role="row">
+                <td role="cell">${cellText(c.name)}</td>
+                <td role="cell">${cellText(c.number)}</td>
+                <td role="cell">
                   <button type="button" class="row-btn danger round delete-contact" aria-label="Delete contact ${cellText(c.name)}" ${busy(this.writes.busy(`deleteContact:${cellText(c.number)}`))} @click=${() => this.deleteContact(c.number)}>
                     ${TRASH}
                   </button>

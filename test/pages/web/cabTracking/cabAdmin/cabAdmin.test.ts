@@ -841,6 +841,9 @@ describe('pickers, values and long lists', () => {
     const rows = page.querySelectorAll(`${panel} tbody tr`);
     expect(rows).toHaveLength(1000);
     expect(page.querySelectorAll(`${panel} tbody [class*="hydrated"], ${panel} tbody ion-button, ${panel} tbody ion-icon`)).toHaveLength(0);
+    // Drawn as grid rows, it stays a table for assistive technology.
+    const roles = (sel: string) => [...new Set([...page.querySelectorAll(`${panel} ${sel}`)].map((e) => e.getAttribute('role')))];
+    expect([roles('table'), roles('thead, tbody'), roles('tr'), roles('th'), roles('td')]).toEqual([['table'], ['rowgroup'], ['row'], ['columnheader'], ['cell']]);
     const buttons = [...rows[999].querySelectorAll('button')].map((b) => b.getAttribute('aria-label') ?? text(b));
     expect(buttons).toEqual({ '.pending': ['Approve', 'Reject'], '.contacts': ['Delete contact Desk 999'], '.riders': ['De-register'] }[panel]);
   });
