@@ -404,7 +404,6 @@ describe('cab administration under late answers, as it looks', () => {
     await field(page, 'Cab Name').locator('button.show').focus();
     await page.keyboard.press('Tab');
     expect([await pencil('Cab Name'), await pencil('Route Number')]).toEqual(['hidden', 'visible']);
-    await page.screenshot({ path: 'test-results/cab-editor-pencil.png' }).catch(() => {});
     // The far end of the field, away from its text, starts editing too; the cross cancels.
     const box = (await field(page, 'Cab Type').boundingBox())!;
     await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
@@ -427,7 +426,6 @@ describe('cab administration under late answers, as it looks', () => {
     await tab(page, 'Emergency Contacts');
     await button(page, 'Emergency Contacts');
     await admin(page, '.contacts tbody tr').first().waitFor();
-    await page.screenshot({ path: 'test-results/cab-admin-contacts.png' }).catch(() => {});
     for (const colours of [pending, await band('contacts')]) {
       expect(new Set(colours).size).toBe(1);
       expect(colours[0]).not.toBe('rgba(0, 0, 0, 0)');
