@@ -5,7 +5,7 @@ import { Latest } from '../../../../services/latest';
 import { rowsOf } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
 import { editorTime, isTenDigits, PHONE_REFUSAL } from './cab-admin-logic';
-import { readLatest, RecordEditor, SAVE_FAILED, SAVED, type EditorHost } from './record-editor';
+import { readLatest, RecordEditor, SAVE_FAILED, SAVED, type EditorField, type EditorHost } from './record-editor';
 
 /** The nine values of the cab editor, as read (answer types kept) or as confirmed (texts). */
 export interface CabEditorValues {
@@ -19,6 +19,19 @@ export interface CabEditorValues {
   editablecab_driver_name?: unknown;
   editablecab_driver_number?: unknown;
 }
+
+/** The editor's fields, top to bottom. */
+export const CAB_EDITOR: EditorField<CabEditorValues>[] = [
+  { label: 'Cab Name:', placeholder: 'Enter Cab Name', type: 'text', field: 'editableCabName' },
+  { label: 'Route Number:', placeholder: 'Enter Route Number', type: 'text', field: 'editableCabRouteId' },
+  { label: 'Capcity:', placeholder: 'Enter Capacity of Cab', type: 'text', field: 'editableCabCapcity' },
+  { label: 'Scheduled Arrival:', placeholder: 'Enter Scheduled Arrival', type: 'datetime-local', field: 'editablescheduled_Arrival' },
+  { label: 'Scheduled Departure:', placeholder: 'Enter Scheduled Departure', type: 'datetime-local', field: 'editablescheduled_Departure' },
+  { label: 'Cab Type:', placeholder: 'Enter Cab Type', type: 'text', field: 'editableCab_Type' },
+  { label: 'Cab Number:', placeholder: 'Enter Cab Number', type: 'text', field: 'editablecab_number' },
+  { label: 'Drivers Name:', placeholder: 'Enter Drivers Name', type: 'text', field: 'editablecab_driver_name' },
+  { label: 'Drivers Number:', placeholder: 'Enter Drivers Number', type: 'text', field: 'editablecab_driver_number' },
+];
 
 export function cabEditorFrom(row: Record<string, unknown>): CabEditorValues {
   return {

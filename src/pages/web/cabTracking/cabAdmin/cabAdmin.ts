@@ -32,9 +32,9 @@ import {
   type Refusal,
   type StopForm,
 } from './cab-admin-logic';
-import { CabEditor, type CabEditorValues } from './cab-editor';
-import { readLatest, SAVE_FAILED, SAVED } from './record-editor';
-import { StopEditor, type StopEditorValues } from './stop-editor';
+import { CAB_EDITOR, CabEditor, type CabEditorValues } from './cab-editor';
+import { readLatest, SAVE_FAILED, SAVED, type EditorField, type RecordEditor } from './record-editor';
+import { STOP_EDITOR, StopEditor, type StopEditorValues } from './stop-editor';
 
 addIcons({ trash });
 
@@ -54,26 +54,6 @@ const TABS: { label: string; value: string; run: (p: CabAdminPage) => void }[] =
 ];
 
 type FieldKind = 'text' | 'datetime-local';
-
-const CAB_EDITOR: { label: string; placeholder: string; type: FieldKind; field: keyof CabEditorValues }[] = [
-  { label: 'Cab Name:', placeholder: 'Enter Cab Name', type: 'text', field: 'editableCabName' },
-  { label: 'Route Number:', placeholder: 'Enter Route Number', type: 'text', field: 'editableCabRouteId' },
-  { label: 'Capcity:', placeholder: 'Enter Capacity of Cab', type: 'text', field: 'editableCabCapcity' },
-  { label: 'Scheduled Arrival:', placeholder: 'Enter Scheduled Arrival', type: 'datetime-local', field: 'editablescheduled_Arrival' },
-  { label: 'Scheduled Departure:', placeholder: 'Enter Scheduled Departure', type: 'datetime-local', field: 'editablescheduled_Departure' },
-  { label: 'Cab Type:', placeholder: 'Enter Cab Type', type: 'text', field: 'editableCab_Type' },
-  { label: 'Cab Number:', placeholder: 'Enter Cab Number', type: 'text', field: 'editablecab_number' },
-  { label: 'Drivers Name:', placeholder: 'Enter Drivers Name', type: 'text', field: 'editablecab_driver_name' },
-  { label: 'Drivers Number:', placeholder: 'Enter Drivers Number', type: 'text', field: 'editablecab_driver_number' },
-];
-
-const STOP_EDITOR: { label: string; placeholder: string; type: FieldKind; field: keyof StopEditorValues }[] = [
-  { label: 'Stop Name:', placeholder: 'Enter StopName', type: 'text', field: 'editstopname' },
-  { label: 'Pickup Time:', placeholder: 'Enter Pickup Time', type: 'datetime-local', field: 'editpickuptime' },
-  { label: 'Drop Time:', placeholder: 'Enter Drop Time', type: 'datetime-local', field: 'editdroptime' },
-  { label: 'Latitude:', placeholder: 'Enter Latitude', type: 'text', field: 'editlat' },
-  { label: 'Longitude', placeholder: 'Enter Longitude', type: 'text', field: 'editlng' },
-];
 
 const CAB_FORM: { label: string; placeholder?: string; type: FieldKind; field: keyof CabForm }[] = [
   { label: 'Cab Name:', placeholder: 'Cab Name', type: 'text', field: 'cab_name' },
@@ -623,28 +603,33 @@ export class CabAdminPage extends Page {
     </section>`;
   }
 
-  /** One in-place field of an editor: usable only while the editor holds values read for its record. */
-  private inlineRow(label: string, type: string, value: unknown, placeholder: string, saving: boolean, held: boolean, save: (v: unknown) => void) {
-    return html`<div class="inline-row">
-      <span class="inline-label">${label}</span>
-      <vl-inline-edit
-        ${busy(saving, !held)}
-        type=${type}
-        .value=${live(cellText(value))}
-        placeholder=${placeholder}
-        label=${label.replace(/:$/, '')}
-        @save=${(e: InlineEditSave) => save(e.detail.value)}
-      ></vl-inline-edit>
-    </div>`;
+  /**
+   * An editor panel: its heading, the chosen record's id, and one in-place field
+   * per value, usable only while the editor holds values read for that record.
+   */
+  private editorPanel<V extends object>(cls: string, heading: string, idLabel: string, id: string | undefined, editor: RecordEditor<V>, fields: EditorField<V>[], save: (field: keyof V, v: unknown) => void) {
+    const values = editor.valuesFor(id);
+    const held = editor.id !== undefined && editor.id === id;
+    return html`<h2>${heading}</h2>
+      <p class="inline-row"><span class="inline-label">${idLabel}</span> <span class="${cls}-id">${cellText(id)}</span></p>
+      ${fields.map(
+        (d) => html`<div class="inline-row">
+          <span class="inline-label">${d.label}</span>
+          <vl-inline-edit
+            ${busy(editor.saving(d.field), !held)}
+            type=${d.type}
+            .value=${live(cellText(values[d.field]))}
+            placeholder=${d.placeholder}
+            label=${d.label.replace(/:$/, '')}
+            @save=${(e: InlineEditSave) => save(d.field, e.detail.value)}
+          ></vl-inline-edit>
+        </div>`,
+      )}`;
   }
 
   private cabEditorPanel() {
-    const values = this.cabEditor;
-    const held = this.cabEd.id !== undefined && this.cabEd.id === this.cabId;
     return html`<section class="admin-panel cab-editor">
-      <h2>Edit Cab Details</h2>
-      <p class="inline-row"><span class="inline-label">Cab Id:</span> <span class="cab-id">${cellText(this.cabId)}</span></p>
-      ${CAB_EDITOR.map((d) => this.inlineRow(d.label, d.type, values[d.field], d.placeholder, this.cabEd.saving(d.field), held, (v) => this.editCabField(d.field, v)))}
+      ${this.editorPanel('cab', 'Edit Cab Details', 'Cab Id:', this.cabId, this.cabEd, CAB_EDITOR, (f, v) => this.editCabField(f, v))}
     </section>`;
   }
 
@@ -704,12 +689,8 @@ export class CabAdminPage extends Page {
   }
 
   private stopEditorPanel() {
-    const values = this.stopEditor;
-    const held = this.stopEd.id !== undefined && this.stopEd.id === this.stopId;
     return html`<section class="admin-panel stop-editor">
-      <h2>EDIT STOP DETAILS</h2>
-      <p class="inline-row"><span class="inline-label">Stop Id:</span> <span class="stop-id">${cellText(this.stopId)}</span></p>
-      ${STOP_EDITOR.map((d) => this.inlineRow(d.label, d.type, values[d.field], d.placeholder, this.stopEd.saving(d.field), held, (v) => this.editStopField(d.field, v)))}
+      ${this.editorPanel('stop', 'EDIT STOP DETAILS', 'Stop Id:', this.stopId, this.stopEd, STOP_EDITOR, (f, v) => this.editStopField(f, v))}
       <ion-button class="delete-stop" color="danger" aria-label="Delete stop" ${busy(this.writes.busy('deleteStop'))} @click=${() => this.deletestop()}
         ><ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon
       ></ion-button>

@@ -11,6 +11,14 @@ import type { Refusal } from './cab-admin-logic';
 export const SAVE_FAILED: Refusal = { title: 'ERROR', text: 'We could not process your request. Please try again later.' };
 export const SAVED: Refusal = { title: 'SUCESSS', text: 'Cab Data is Updated Sucessfully' };
 
+/** One in-place field of an editor: its label, placeholder, kind and the value it edits. */
+export interface EditorField<V> {
+  label: string;
+  placeholder: string;
+  type: 'text' | 'datetime-local';
+  field: keyof V;
+}
+
 export interface EditorHost extends UpdateHost {
   alert(r: Refusal): void;
 }

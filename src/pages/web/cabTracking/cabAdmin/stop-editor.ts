@@ -3,7 +3,7 @@
 import type { ApiProvider } from '../../../../services/api';
 import { rowsOf } from '../../../../services/lists';
 import { editorTime, sameId } from './cab-admin-logic';
-import { RecordEditor, SAVE_FAILED, SAVED, type EditorHost } from './record-editor';
+import { RecordEditor, SAVE_FAILED, SAVED, type EditorField, type EditorHost } from './record-editor';
 
 /** The stop editor's values: `editcabId` is the id of the row they were filled from. */
 export interface StopEditorValues {
@@ -14,6 +14,15 @@ export interface StopEditorValues {
   editlat?: unknown;
   editlng?: unknown;
 }
+
+/** The editor's fields, top to bottom; "Longitude" has no colon. */
+export const STOP_EDITOR: EditorField<StopEditorValues>[] = [
+  { label: 'Stop Name:', placeholder: 'Enter StopName', type: 'text', field: 'editstopname' },
+  { label: 'Pickup Time:', placeholder: 'Enter Pickup Time', type: 'datetime-local', field: 'editpickuptime' },
+  { label: 'Drop Time:', placeholder: 'Enter Drop Time', type: 'datetime-local', field: 'editdroptime' },
+  { label: 'Latitude:', placeholder: 'Enter Latitude', type: 'text', field: 'editlat' },
+  { label: 'Longitude', placeholder: 'Enter Longitude', type: 'text', field: 'editlng' },
+];
 
 export function stopEditorFrom(row: Record<string, unknown>): StopEditorValues {
   return {
