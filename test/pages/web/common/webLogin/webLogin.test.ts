@@ -52,3 +52,34 @@ describe('browser sign-in, one at a time', () => {
     expect(s.http.sent).toHaveLength(2);
   });
 });
+
+describe('Enter in the password field', () => {
+  const enter = (page: WebLoginPage, init: KeyboardEventInit = {}) =>
+    page.querySelector('ion-input.password')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, ...init }));
+
+  it('signs in as "Sign In" does, one attempt at a time', async () => {
+    const answer = held<HttpResponse>();
+    s.http.reply = () => answer.promise;
+    const page = await filled();
+    enter(page);
+    enter(page);
+    await flush();
+    (page.querySelector('ion-button.sign-in') as HTMLElement).click();
+    await flush();
+    expect(s.http.sent.map((r) => r.body)).toEqual(['{"userName":"admin","password":"admin123","employee":"true","type":"core"}']);
+    answer.release({ status: 200, body: '{"userExists":true}' });
+    await flush();
+    expect(s.nav.tags()).toEqual(['page-web-home']);
+  });
+
+  it('with nothing typed it shows the error alert and sends nothing; Enter of a composition does nothing', async () => {
+    const page = await mount<WebLoginPage>(s, 'page-web-login');
+    enter(page, { isComposing: true });
+    await flush();
+    expect(s.overlays.alerts).toEqual([]);
+    enter(page);
+    await flush();
+    expect(s.overlays.alerts.map((a) => a.message)).toEqual(['Enter valid Username and Password']);
+    expect(s.http.sent).toEqual([]);
+  });
+});
