@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { alertText, APP, devServer, hardwareBack, newContext, readRecord, seedRecord, sent, signedIn, stack, waitForTop, browserPerFile } from './harness';
+import { alertText, APP, devServer, hardwareBack, newContext, readRecord, seedRecord, sent, signedIn, stack, tabTo, waitForTop, browserPerFile } from './harness';
 
 const suite = browserPerFile();
 let ctx: BrowserContext;
@@ -234,5 +234,45 @@ describe('one tap opens one page', () => {
     await hardwareBack(page);
     await waitForTop(page, 'page-cab-tracking-home');
     expect(await stack(page)).toEqual(['page-selection', 'page-cab-tracking-home']);
+  });
+});
+
+describe('the hub by keyboard', () => {
+  /** The focused control's accessible name as its markup gives it (a framework button keeps it on its inner button). */
+  const focusedName = (page: Page) =>
+    page.evaluate(() => {
+      const host = document.activeElement;
+      const el = host?.shadowRoot?.querySelector('button') ?? host;
+      return el?.getAttribute('aria-label') ?? el?.querySelector('img')?.getAttribute('alt') ?? el?.textContent?.trim();
+    });
+
+  it('each tile is a tab stop named by its label; Enter opens "Buy Lunch", Space opens "Board Cab"', async () => {
+    const page = await openHub('asha');
+    await expect.poll(() => tileLabels(page)).toEqual(['Buy Lunch', 'Board Cab']);
+    expect(await page.getByRole('button', { name: 'Buy Lunch', exact: true }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Board Cab', exact: true }).count()).toBe(1);
+    const order: unknown[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      order.push(await focusedName(page));
+    }
+    expect(order).toEqual(['Logout', 'Buy Lunch', 'Board Cab']);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe('Buy Lunch');
+    await page.keyboard.press('Enter');
+    await expectPushed(page, 'page-home', ['page-selection']);
+    await hardwareBack(page);
+    await waitForTop(page, 'page-selection');
+    await tabTo(page, 'page-selection .tile-board .tile-button');
+    await page.keyboard.press(' ');
+    await expectPushed(page, 'page-cab-tracking-home', ['page-selection']);
+  });
+
+  it('the pending tile answers Enter with its notice', async () => {
+    const page = await openHub('meera');
+    await expect.poll(() => tileLabels(page)).toEqual(['Buy Lunch', 'Register For Cab']);
+    await tabTo(page, 'page-selection .tile-pending .tile-button');
+    await page.keyboard.press('Enter');
+    expect(await alertText(page)).toContain('You Have Already Sent The Request');
   });
 });
