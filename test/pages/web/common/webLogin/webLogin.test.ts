@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush, type FakeServices } from '../../../../../src/platform/fakes';
-import type { HttpResponse } from '../../../../../src/platform/http';
+import { REQUEST_TIMEOUT_MS, type HttpResponse } from '../../../../../src/platform/http';
 import '../../../../../src/pages/web/common/webLogin/webLogin.module';
 import type { WebLoginPage } from '../../../../../src/pages/web/common/webLogin/webLogin';
 import { freshServices, held, mount } from '../../../../helpers/mount';
@@ -81,5 +81,23 @@ describe('Enter in the password field', () => {
     await flush();
     expect(s.overlays.alerts.map((a) => a.message)).toEqual(['Enter valid Username and Password']);
     expect(s.http.sent).toEqual([]);
+  });
+});
+
+describe('a sign-in that gets no answer', () => {
+  it('ends in the error path at the request time-out: the indicator goes, the alert shows, the next tap sends again', async () => {
+    const page = await filled();
+    s.http.reply = () => new Promise(() => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    void page.signin();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(s.overlays.loadings.map((l) => l.dismissed)).toEqual([false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.overlays.loadings.map((l) => l.dismissed)).toEqual([true]);
+    expect(s.overlays.alerts.map((a) => [a.header, a.message])).toEqual([['ERROR', 'Enter valid Username and Password']]);
+    expect(s.portal.portalSignedIn).toBe(false);
+    void page.signin();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.http.sent).toHaveLength(2);
   });
 });
