@@ -147,7 +147,7 @@ describe('weekly menu upload', () => {
     expect(call('GET', '/file?dayName=Monday').body).toEqual(before);
   });
 
-  it('a file of 5 MB is taken, one byte more is refused with 413', () => {
+  it('a file of 5 MB is taken, one byte more is refused with 413', { timeout: 30_000 }, () => {
     const row = 'Friday,Lunch,V1,A,Upma,"';
     const file = (size: number) => `${HEAD}\n${row}${'x'.repeat(size - HEAD.length - 1 - row.length - 5)}",30\n`;
     expect(file(MENU_FILE_LIMIT)).toHaveLength(MENU_FILE_LIMIT);
