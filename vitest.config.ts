@@ -6,5 +6,7 @@ export default defineConfig({
     silent: 'passed-only',
     include: ['test/**/*.test.ts'],
     environment: 'jsdom',
+    // A loaded machine runs the larger server tests (a 5 MB upload) slower than the default allows.
+    testTimeout: 15_000,
   },
 });

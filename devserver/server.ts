@@ -5,6 +5,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { extname, join, resolve, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { checkZone } from './zone';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -41,6 +42,8 @@ export interface Route {
   type?: string;
   /** Answers every pathname that begins with `path` (the maps service's tiles and routes). */
   prefix?: boolean;
+  /** The largest body the route takes, and what a larger one is told; BODY_LIMIT otherwise. */
+  bodyLimit?: BodyLimit;
   handle(req: DevRequest, db: Db): DevAnswer | Promise<DevAnswer>;
 }
 
@@ -123,10 +126,35 @@ export interface DevServer {
   urls: { rest: string; query: string; app?: string };
 }
 
-function readBody(req: IncomingMessage): Promise<string> {
+export interface BodyLimit {
+  bytes: number;
+  tooLarge: string;
+}
+
+/** JSON bodies of the app are a few kB; this is far above any of them. */
+export const BODY_LIMIT: BodyLimit = { bytes: 1024 * 1024, tooLarge: 'the request body is larger than 1 MB' };
+/** Scripted answers under /__dev/ may be long lists. */
+const CONTROL_LIMIT: BodyLimit = { bytes: 32 * 1024 * 1024, tooLarge: 'the control body is larger than 32 MB' };
+
+/**
+ * The body as text, or null once it passes `limit` bytes: then reading stops
+ * there and nothing more is kept (the answer closes the connection), so an
+ * oversized upload costs no memory.
+ */
+export function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
   return new Promise((res, rej) => {
+    if (Number(req.headers['content-length']) > limit) return res(null);
     const chunks: Buffer[] = [];
-    req.on('data', (c: Buffer) => chunks.push(c));
+    let size = 0;
+    const take = (c: Buffer) => {
+      size += c.length;
+      if (size <= limit) return void chunks.push(c);
+      req.off('data', take);
+      req.pause();
+      chunks.length = 0;
+      res(null);
+    };
+    req.on('data', take);
     req.on('end', () => res(Buffer.concat(chunks).toString('utf8')));
     req.on('error', rej);
   });
@@ -141,6 +169,7 @@ const CORS = {
 
 export async function startDevServer(opts: DevServerOptions = {}): Promise<DevServer> {
   const host = opts.host ?? '127.0.0.1';
+  checkZone();
   const { routes, setups } = await loadRoutes();
   const state = {
     db: {} as Db,
@@ -181,20 +210,37 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     return send(res, fail(404, 'unknown control path'));
   };
 
+  const routeFor = (method: string, pathname: string, type: string | null, port: 'rest' | 'query') => {
+    const candidates = routes.filter((r) => r.method === method && (r.path === pathname || (r.prefix && pathname.startsWith(r.path))) && (r.port ?? 'rest') === port);
+    return candidates.find((r) => r.type !== undefined && r.type === type) ?? candidates.find((r) => r.type === undefined);
+  };
+  const limitFor = (inc: IncomingMessage, port: 'rest' | 'query'): BodyLimit => {
+    const u = new URL(inc.url ?? '/', 'http://x');
+    if (u.pathname.startsWith('/__dev/')) return CONTROL_LIMIT;
+    return routeFor(inc.method ?? 'GET', u.pathname, u.searchParams.get('type'), port)?.bodyLimit ?? BODY_LIMIT;
+  };
+
   const handler = (port: 'rest' | 'query') => async (inc: IncomingMessage, res: ServerResponse) => {
     try {
       const url = inc.url ?? '/';
       const parsed = new URL(url, 'http://x');
+      const limit = limitFor(inc, port);
+      const body = await readBody(inc, limit.bytes);
       const req: DevRequest = {
         method: inc.method ?? 'GET',
         url,
         pathname: parsed.pathname,
         query: parsed.searchParams,
         headers: inc.headers,
-        body: await readBody(inc),
+        body: body ?? '',
         port,
         at: Date.now(),
       };
+      if (body === null) {
+        // The rest of the body stays unread; closing the connection drops it.
+        if (!req.pathname.startsWith('/__dev/')) state.requests.push(req);
+        return send(res, { ...fail(413, limit.tooLarge), headers: { Connection: 'close' } });
+      }
       if (req.pathname.startsWith('/__dev/')) return await devControl(req, res);
       if (req.method === 'OPTIONS') {
         res.writeHead(204, CORS);
@@ -207,14 +253,24 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
         return send(res, { status: s.status, text: s.text, headers: s.headers });
       }
-      const candidates = routes.filter((r) => r.method === req.method && (r.path === req.pathname || (r.prefix && req.pathname.startsWith(r.path))) && (r.port ?? 'rest') === port);
-      const route = candidates.find((r) => r.type !== undefined && r.type === req.query.get('type')) ?? candidates.find((r) => r.type === undefined);
+      const route = routeFor(req.method, req.pathname, req.query.get('type'), port);
       if (!route) return send(res, fail(404, `no route ${req.method} ${req.pathname}`));
       send(res, await route.handle(req, state.db));
     } catch (e) {
+      // The fault goes to the console; the client is not shown internals.
       console.error(e);
-      send(res, fail(500, String(e)));
+      send(res, fail(500, 'the development server failed on this request; its console has the details'));
     }
+  };
+
+  const serve = (port: 'rest' | 'query') => {
+    const srv = createServer(handler(port));
+    // A body announced too large is refused before the client sends it.
+    srv.on('checkContinue', (inc, res) => {
+      if (!(Number(inc.headers['content-length']) > limitFor(inc, port).bytes)) res.writeContinue();
+      srv.emit('request', inc, res);
+    });
+    return srv;
   };
 
   const listen = (srv: Server, port: number) =>
@@ -223,8 +279,8 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       srv.listen(port, host, () => res((srv.address() as { port: number }).port));
     });
 
-  const rest = createServer(handler('rest'));
-  const query = createServer(handler('query'));
+  const rest = serve('rest');
+  const query = serve('query');
   const restPort = await listen(rest, opts.restPort ?? 8080);
   const queryPort = await listen(query, opts.queryPort ?? 8000);
   const servers = [rest, query];

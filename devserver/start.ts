@@ -1,5 +1,6 @@
 // npm start: the development server with its demo data, serving the built app.
 import { startDevServer } from './server';
+import { devZone } from './zone';
 
 const args = process.argv.slice(2);
 const serveIdx = args.indexOf('--serve');
@@ -15,6 +16,7 @@ const srv = await startDevServer({
 
 console.log(`REST server:    ${srv.urls.rest}`);
 console.log(`Query service:  ${srv.urls.query}/query`);
+console.log(`Users' zone:    ${devZone()} (DEV_TZ)`);
 if (srv.urls.app) {
   console.log(`App:            ${srv.urls.app}/`);
   console.log('');

@@ -3,7 +3,7 @@
 // screen adds a row: its name, its form and how to reach it.
 import { describe, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { APP, browserPerFile, expectAccessible, newContext, seedRecord, signedIn, waitForTop, type Form, type RecordSeed } from './harness';
+import { APP, browserPerFile, expectAccessible, newContext, seedRecord, signedIn, tabTo, waitForTop, type Form, type RecordSeed } from './harness';
 import { openHome, plus, scriptMenu } from './fixtures/lunch';
 
 interface Screen {
@@ -75,6 +75,28 @@ const SCREENS: Screen[] = [
   },
   { name: 'no network', form: 'phone', open: byAddress('no-internet', 'page-no-internet') },
   { name: 'employee hub', form: 'phone', open: byAddress('selection', 'page-selection', signedIn.employee, 'page-selection .tile, page-selection ion-card') },
+  {
+    name: 'employee hub reached by keyboard, a tile focused',
+    form: 'phone',
+    open: async (ctx) => {
+      const page = await byAddress('globalLogin', 'page-global-login', undefined, 'page-global-login ion-button.role-employee')(ctx);
+      await tabTo(page, 'page-global-login ion-button.role-employee');
+      await page.keyboard.press('Enter');
+      await waitForTop(page, 'page-login');
+      await tabTo(page, 'page-login ion-input.username input');
+      await page.keyboard.type('asha');
+      await tabTo(page, 'page-login ion-input.password input');
+      await page.keyboard.type('asha123');
+      await page.keyboard.press('Enter');
+      await waitForTop(page, 'page-welcome', 8000);
+      await tabTo(page, 'page-welcome .slide-1 .skip');
+      await page.keyboard.press('Enter');
+      await waitForTop(page, 'page-selection');
+      await page.locator('page-selection .tile-board').waitFor();
+      await tabTo(page, 'page-selection .tile-board .tile-button');
+      return page;
+    },
+  },
   { name: 'lunch home', form: 'phone', open: fromCart(async () => undefined) },
   {
     name: 'side menu',

@@ -1,8 +1,8 @@
 // The phone's back in a browser is the browser's history back: it runs the
 // app's own back actions and leaves the app only where the app would.
-import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { alertText, APP, devServer, REST, seedRecord, signedIn, stack, waitForTop, browserPerFile, contextPerTest } from './harness';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { alertText, APP, devServer, newContext, readRecord, REST, seedRecord, signedIn, stack, waitForTop, browserPerFile, contextPerTest, type RecordSeed } from './harness';
 import { itemRow, openHome, plus, scriptMenu } from './fixtures/lunch';
 
 const suite = browserPerFile();
@@ -88,5 +88,101 @@ describe('browser back on the phone', () => {
     await waitForTop(page, 'page-login');
     await browserBack(page);
     await waitForTop(page, 'page-global-login');
+  });
+});
+
+describe('browser back with a dialog of the dialog kit open', () => {
+  const HEBBAL = { latitude: 13.02, longitude: 77.59 };
+  const asha = signedIn.employee;
+  const ravi = signedIn.limitedEmployee;
+
+  async function hub(record: RecordSeed, opts: BrowserContextOptions = {}): Promise<Page> {
+    const ctx = await newContext(suite.browser, 'phone', opts);
+    closeAfter.push(ctx);
+    await seedRecord(ctx, record);
+    const page = await ctx.newPage();
+    await page.goto(APP + '/selection');
+    await waitForTop(page, 'page-selection');
+    return page;
+  }
+
+  async function cabHome(opts: BrowserContextOptions): Promise<Page> {
+    const page = await hub(asha, opts);
+    await page.locator('page-selection .tile-board img').click();
+    await waitForTop(page, 'page-cab-tracking-home');
+    await page.locator('page-cab-tracking-home .manual-entry').waitFor();
+    return page;
+  }
+
+  const closeAfter: BrowserContext[] = [];
+  afterEach(async () => {
+    await Promise.all(closeAfter.splice(0).map((c) => c.close()));
+  });
+
+  /** Each road to a dialog, the text it shows, and the stack under it. */
+  const DIALOGS: [string, () => Promise<Page>, string, string[]][] = [
+    [
+      "the cab home's not-authorized notice",
+      async () => {
+        const page = await cabHome({ geolocation: HEBBAL, permissions: ['geolocation'] });
+        await page.locator('page-cab-tracking-home .manual-entry').click();
+        await page.locator('ion-alert input').fill('2');
+        await page.locator('ion-alert button', { hasText: 'Send' }).click();
+        return page;
+      },
+      'Ooops... Sorry, you are not authorized to Board this Cab. OK',
+      ['page-selection', 'page-cab-tracking-home'],
+    ],
+    [
+      "the cab home's location warning",
+      async () => {
+        const page = await cabHome({ permissions: [] });
+        await page.locator('page-cab-tracking-home .scan-button').click();
+        return page;
+      },
+      '! You cannot proceed without location permission Please enable it and then click ok OK',
+      ['page-selection', 'page-cab-tracking-home'],
+    ],
+    [
+      "the map's warning",
+      async () => {
+        const page = await hub(ravi, { geolocation: HEBBAL, permissions: ['geolocation'] });
+        await page.locator('page-selection .tile-register img').click();
+        await waitForTop(page, 'page-map');
+        const input = page.locator('page-map ion-searchbar input');
+        await input.fill('Somewhere unknown');
+        await input.press('Enter');
+        return page;
+      },
+      '! No details available for input Please select the location from Dropdown OK',
+      ['page-selection', 'page-map'],
+    ],
+    [
+      "the hub's logout confirmation (back is its cancel)",
+      async () => {
+        const page = await hub(asha);
+        await page.locator('page-selection ion-button.logout').click();
+        return page;
+      },
+      '! Logout Are you sure you want to Logout? Yes,Logout Cancel',
+      ['page-selection'],
+    ],
+  ];
+
+  it.each(DIALOGS)('%s: back closes the dialog and the screen stays; the next back is the screen’s', async (_n, open, shown, under) => {
+    const page = await open();
+    expect(await alertText(page)).toBe(shown);
+    await browserBack(page);
+    await page.locator('.swal2-container').waitFor({ state: 'detached', timeout: 3000 });
+    // Nothing else follows a moment later either.
+    await page.waitForTimeout(600);
+    expect(await stack(page)).toEqual(under);
+    await waitForTop(page, under.at(-1)!);
+    expect((await readRecord(page)).loggedin).toBe(true);
+    if (under.length > 1) {
+      await browserBack(page);
+      await waitForTop(page, 'page-selection');
+      expect(await stack(page)).toEqual(['page-selection']);
+    }
   });
 });

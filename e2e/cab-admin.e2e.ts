@@ -172,7 +172,7 @@ describe('cab administration', () => {
     const row = admin(page, '.pending tbody tr').filter({ hasText: 'Ravi Kumar' });
     await row.waitFor();
     expect((await row.locator('td').allInnerTexts()).slice(0, 4)).toEqual(['Ravi Kumar', '4712', 'Cab D', 'Yeshwantpur Circle']);
-    await row.locator('ion-button.approve').click();
+    await row.locator('button.approve').click();
     expect(await answerAlert(page)).toBe('SUCESSS User Data Updated Successfully OK');
     expect(await hubTiles(signedIn.limitedEmployee)).toEqual(['Buy Lunch', 'Board Cab']);
   });
@@ -185,7 +185,7 @@ describe('cab administration', () => {
     await row.waitFor();
     expect((await row.locator('td').allInnerTexts()).slice(0, 4)).toEqual(['Meera Iyer', '4713', 'Cab B', 'Jayanagar 4th Block']);
     await expectAccessible(page, 'pending registrations');
-    await row.locator('ion-button.approve').click();
+    await row.locator('button.approve').click();
     expect(await answerAlert(page)).toBe('SUCESSS User Data Updated Successfully OK');
     await expect.poll(() => admin(page, '.pending').innerText()).toBe('"No Pending Request"');
     const posts = (await devServer.requests()).filter((r) => r.method === 'POST' && r.pathname !== '/login').map((r) => [r.pathname, r.body]);
@@ -201,7 +201,7 @@ describe('cab administration', () => {
   it('rejects with a comment, which is mailed; the hub offers "Register For Cab" again', async () => {
     const page = await adminPage();
     await tab(page, 'Pending Request');
-    await admin(page, '.pending ion-button.reject').click();
+    await admin(page, '.pending button.reject').click();
     const prompt = page.locator('ion-alert:not(.overlay-hidden)');
     await prompt.locator('input').waitFor();
     expect(await prompt.locator('.alert-title').innerText()).toBe('Comment');
@@ -224,10 +224,10 @@ describe('cab administration', () => {
     expect((await row.locator('td').allInnerTexts()).slice(0, 5)).toEqual(['4711', 'Asha Rao', 'Hebbal Flyover', '08:10 AM', '06:50 PM']);
     await expect.poll(() => textOf(page, '.summary-line')).toBe('Capacity of the Cab: 6 Registered Users: 1');
     await expectAccessible(page, 'riders table');
-    await row.locator('ion-button.deregister').click();
+    await row.locator('button.deregister').click();
     expect(await answerAlert(page, 'Cancel')).toBe('Deregister Are you sure you want to Deregister Cancel Deregister');
     expect(await sent('POST', '/Deregister/')).toEqual([]);
-    await row.locator('ion-button.deregister').click();
+    await row.locator('button.deregister').click();
     await answerAlert(page, 'Deregister');
     expect(await answerAlert(page)).toBe('No User is Registered to this Route OK');
     expect((await sent('POST', '/Deregister/')).map((r) => r.body)).toEqual(['{"id":1,"employeeId":4711}']);
@@ -258,6 +258,9 @@ describe('cab administration', () => {
     expect(after.map((r) => r.url)).toContain('/cabreport?type=cabDetails&cabId=2');
     expect((await devServer.db()).cabs[1].cab_name).toBe('Cab B Express');
     expect(await field('Cab Name').locator('button.show').innerText()).toBe('Cab B Express');
+    // A click in the picker panel reads the cab list again: the closed picker shows the new name.
+    await admin(page, '.cab-picker').click({ position: { x: 4, y: 4 } });
+    await expect.poll(() => admin(page, '.edit-cab').evaluate((e) => e.shadowRoot!.querySelector('.select-text')!.textContent)).toBe('Cab B Express');
 
     await field('Drivers Number').locator('button.show').click();
     await field('Drivers Number').locator('input').fill('98765 01234');
@@ -324,9 +327,9 @@ describe('cab administration', () => {
     expect((await devServer.db()).contacts.at(-1)).toEqual({ name: 'Night Desk', number: '0800012345' });
 
     const first = admin(page, '.contacts tbody tr').first();
-    await first.locator('ion-button.delete-contact').click();
+    await first.locator('button.delete-contact').click();
     expect(await answerAlert(page, 'Cancel')).toBe('Delete Are you sure you want to Delete? Cancel Delete');
-    await first.locator('ion-button.delete-contact').click();
+    await first.locator('button.delete-contact').click();
     await answerAlert(page, 'Delete');
     expect(await answerAlert(page)).toBe('The contact is deleted Suceessfully OK');
     expect((await sent('DELETE', '/deleteContact')).map((r) => r.url)).toEqual(['/deleteContact?id=9800011111']);
@@ -356,5 +359,82 @@ describe('cab administration', () => {
     await button(page, 'Send');
     await expect.poll(async () => (await devServer.db()).mails).toEqual([{ path: '/broadcast_mail', body: { userName: 'asha', Message: 'No cab on Friday' } }]);
     expect((await sent('GET', '/cabreport')).map((r) => r.url).filter((u) => u.includes('broadcastMail'))).toEqual(['/cabreport?type=broadcastMail&cabId=2', '/cabreport?type=broadcastMail&cabId=1']);
+  });
+});
+
+describe('cab administration under late answers, as it looks', () => {
+  const field = (page: Page, label: string) => admin(page, `vl-inline-edit[label="${label}"]`);
+  const shown = (page: Page, label: string) => field(page, label).locator('button.show').innerText();
+
+  it("an answer held for another cab while the editor is open never lands in it, and the save posts the cab shown", async () => {
+    const page = await adminPage();
+    await tab(page, 'Edit Cab/Stop Details');
+    await expect.poll(() => admin(page, '.edit-cab ion-select-option').count()).toBe(3);
+    // Cab A's details come 2 s late, and not as the server holds them.
+    const held = { ...(await devServer.db()).cabs[0], route_name: 'Held Route', cab_name: 'Held Cab' };
+    await devServer.script({ path: '/cabreport?type=cabDetails&cabId=1', body: [held], delayMs: 2000 });
+    await button(page, 'Edit Cab Details');
+    await pick(page, '.edit-cab', 'Cab B');
+    await button(page, 'Edit Cab Details');
+    await expect.poll(() => shown(page, 'Cab Name')).toBe('Cab B');
+    await page.waitForTimeout(2300);
+    expect([await textOf(page, '.cab-id'), await shown(page, 'Cab Name'), await shown(page, 'Route Number')]).toEqual(['2', 'Cab B', 'South Route']);
+    await field(page, 'Capcity').locator('button.show').click();
+    await field(page, 'Capcity').locator('input').fill('5');
+    await field(page, 'Capcity').locator('button.ok').click();
+    expect(await answerAlert(page)).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
+    expect(JSON.parse((await sent('POST', '/ecabs/'))[0].body)).toMatchObject({ cabId: '2', cabName: 'Cab B', routeId: 'South Route', capacity: '5' });
+    const [a, b] = (await devServer.db()).cabs;
+    expect([a.cab_name, a.route_name, b.cab_name, b.route_name, b.capacity]).toEqual(['Cab A', 'North Route', 'Cab B', 'South Route', '5']);
+  });
+
+  it('an in-place field shows its pencil on hover and on keyboard focus, and a press anywhere on it starts editing', async () => {
+    const page = await adminPage();
+    await tab(page, 'Edit Cab/Stop Details');
+    await expect.poll(() => admin(page, '.edit-cab ion-select-option').count()).toBe(3);
+    await button(page, 'Edit Cab Details');
+    await expect.poll(() => shown(page, 'Cab Name')).toBe('Cab A');
+    const pencil = (label: string) => field(page, label).locator('svg.pencil').evaluate((e) => getComputedStyle(e).visibility);
+    await page.mouse.move(1270, 790);
+    expect(await pencil('Cab Name')).toBe('hidden');
+    await field(page, 'Cab Name').hover();
+    expect(await pencil('Cab Name')).toBe('visible');
+    await page.mouse.move(1270, 790);
+    // Keyboard focus moved by Tab shows it too.
+    await field(page, 'Cab Name').locator('button.show').focus();
+    await page.keyboard.press('Tab');
+    expect([await pencil('Cab Name'), await pencil('Route Number')]).toEqual(['hidden', 'visible']);
+    // The far end of the field, away from its text, starts editing too; the cross cancels.
+    const box = (await field(page, 'Cab Type').boundingBox())!;
+    await page.mouse.click(box.x + box.width - 4, box.y + box.height / 2);
+    await field(page, 'Cab Type').locator('input').waitFor();
+    await field(page, 'Cab Type').locator('button.cancel').click();
+    expect(await shown(page, 'Cab Type')).toBe('SUV');
+    expect(await sent('POST', '/ecabs/')).toEqual([]);
+  });
+
+  it('the grey header band of the riders, pending-request and emergency-contact tables covers the button columns', async () => {
+    const page = await adminPage();
+    const band = (panel: string) => admin(page, `.${panel} thead tr`).evaluate((tr) => [...tr.children].map((c) => getComputedStyle(c).backgroundColor));
+    await tab(page, 'Edit Cab/Stop Details');
+    await expect.poll(() => admin(page, '.edit-cab ion-select-option').count()).toBe(3);
+    await button(page, 'View Cab Details');
+    await admin(page, '.riders tbody tr').waitFor();
+    await tab(page, 'Pending Request');
+    await admin(page, '.pending tbody tr').waitFor();
+    const pending = await band('pending');
+    await tab(page, 'Emergency Contacts');
+    await button(page, 'Emergency Contacts');
+    await admin(page, '.contacts tbody tr').first().waitFor();
+    for (const colours of [pending, await band('contacts')]) {
+      expect(new Set(colours).size).toBe(1);
+      expect(colours[0]).not.toBe('rgba(0, 0, 0, 0)');
+    }
+    await tab(page, 'Edit Cab/Stop Details');
+    await button(page, 'View Cab Details');
+    await admin(page, '.riders tbody tr').waitFor();
+    const riders = await band('riders');
+    expect(new Set(riders).size).toBe(1);
+    expect(riders).toHaveLength(6);
   });
 });

@@ -34,6 +34,20 @@ async function openSelect(page: Page, tag: string) {
   await page.locator('ion-popover ion-radio').first().waitFor();
 }
 
+/** The per-cab report over the last seven days, its cab list loaded by a click in the bar (the first cab chosen). */
+async function cabNameOverLastWeek(first?: (page: Page) => Promise<void>) {
+  const tag = 'page-cab-name';
+  const page = await openByAddress('cabName', tag);
+  await first?.(page);
+  const from = day(-6);
+  const to = day(0);
+  await page.locator(`${tag} input.fromDate`).fill(from);
+  await page.locator(`${tag} input.toDate`).fill(to);
+  await page.locator(`${tag} .filter-label`, { hasText: 'From Date:' }).click();
+  await expect.poll(() => page.locator(`${tag} ion-select`).evaluate((s) => (s as HTMLElement & { value: unknown }).value)).toBe(1);
+  return { page, from, to };
+}
+
 describe('cumulative pickup and drop report', () => {
   const tag = 'page-cab-report';
 
@@ -90,15 +104,7 @@ describe('per-cab arrival and departure report', () => {
   const tag = 'page-cab-name';
 
   it("lists the chosen cab's arrivals of the range with their delays, as the server computes them", async () => {
-    const page = await openByAddress('cabName', tag);
-    await expectAccessible(page, 'report based on cab name');
-    const from = day(-6);
-    const to = day(0);
-    await page.locator(`${tag} input.fromDate`).fill(from);
-    await page.locator(`${tag} input.toDate`).fill(to);
-    // A click in the bar loads the cab list; the first cab is chosen.
-    await page.locator(`${tag} .filter-label`, { hasText: 'From Date:' }).click();
-    await expect.poll(() => page.locator(`${tag} ion-select`).evaluate((s) => (s as HTMLElement & { value: unknown }).value)).toBe(1);
+    const { page, from, to } = await cabNameOverLastWeek(async (p) => expectAccessible(p, 'report based on cab name'));
     await page.locator(`${tag} ion-radio`, { hasText: 'Pickup' }).click();
     await expect.poll(() => headsOf(page, tag)).toEqual(['Date', 'Cab Reached/Started', 'Delay(in Min)']);
     const want = await serverRows(`type=cabArrivalReport&fromDate=${startOf(from)}&toDate=${endOf(to)}&cabId=1`);
@@ -128,6 +134,39 @@ describe('per-cab arrival and departure report', () => {
   });
 });
 
+describe('late answers', () => {
+  const tag = 'page-cab-name';
+
+  it("a slow answer for cab 1 never shows, neither before nor after cab 2's answer", async () => {
+    const { page, from, to } = await cabNameOverLastWeek();
+    const range = `fromDate=${startOf(from)}&toDate=${endOf(to)}`;
+    await devServer.script({ path: `/cabreport?type=cabArrivalReport&${range}&cabId=1`, body: [{ time: startOf(to), cab_reached: startOf(to), delay: 4242 }], delayMs: 1500 });
+    // Anything of cab 1's answer on screen, even for a moment, is caught.
+    await page.evaluate(() => {
+      const w = window as unknown as { sawCab1: boolean };
+      w.sawCab1 = false;
+      new MutationObserver(() => {
+        if (document.querySelector('page-cab-name .cab-report-result')?.textContent?.includes('4242')) w.sawCab1 = true;
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
+    });
+    const pickup = page.locator(`${tag} ion-radio`, { hasText: 'Pickup' });
+    await pickup.click();
+    await openSelect(page, tag);
+    await page.locator('ion-popover ion-radio', { hasText: 'Cab B' }).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await pickup.click();
+    await expect.poll(async () => (await sent('GET', '/cabreport')).map((r) => r.url.replace(/.*&cabId=/, ''))).toEqual(['1', '2']);
+    const want = await serverRows(`type=cabArrivalReport&${range}&cabId=2`);
+    expect(want.length).toBeGreaterThan(0);
+    const delays = want.map((w: { delay: number }) => String(w.delay));
+    await expect.poll(async () => (await cellsOf(page, tag)).map((r) => r[2])).toEqual(delays);
+    // Well past the held answer's time: the answer was given up.
+    await page.waitForTimeout(2000);
+    expect((await cellsOf(page, tag)).map((r) => r[2])).toEqual(delays);
+    expect(await page.evaluate(() => (window as unknown as { sawCab1: boolean }).sawCab1)).toBe(false);
+  });
+});
+
 describe('cab daily report', () => {
   const tag = 'page-cab-daily-report';
 
@@ -147,6 +186,36 @@ describe('cab daily report', () => {
     await page.locator(`${tag} ion-radio`, { hasText: 'Drop' }).click();
     await expect.poll(() => cellsOf(page, tag)).toEqual([['4711', 'Asha Rao', 'Hebbal Flyover', '06:50 PM', '06:56 PM', '6']]);
     expect((await sent('GET', '/cabreport')).at(-1)!.url).toBe(`/cabreport?type=cabDailydepartureReport&fromDate=${noon}&toDate=${endOf(date)}&cabId=1`);
+  });
+});
+
+describe('a long report', () => {
+  const tag = 'page-cab-daily-report';
+
+  it('keeps its heading row in view while its rows scroll', async () => {
+    const page = await openByAddress('cabDailyReport', tag);
+    const date = day(-1);
+    await page.locator(`${tag} input.date`).fill(date);
+    await page.locator(`${tag} .filter-label`, { hasText: 'Date:' }).click();
+    await expect.poll(() => page.locator(`${tag} ion-select-option`).count()).toBe(3);
+    const riders = Array.from({ length: 150 }, (_, i) => ({ employeeId: 5000 + i, employeeName: `Rider ${i}`, location: 'Hebbal Flyover', pickuptime: `${date}T08:10`, on_boarding: startOf(date) + 8 * 3600000 + i * 60000, delay: i }));
+    await devServer.script({ path: `/cabreport?type=cabDailyArrivalReport&fromDate=${startOf(date)}&toDate=${endOf(date) - 43200000}&cabId=1`, body: riders });
+    await page.locator(`${tag} ion-radio`, { hasText: 'Pickup' }).click();
+    await expect.poll(async () => (await cellsOf(page, tag)).length).toBe(150);
+    const head = page.locator(`${tag} .report-head`);
+    const atStart = (await head.boundingBox())!;
+    await page.locator(`${tag} ion-content`).evaluate(async (c) => {
+      const scroller = await (c as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+    await expect.poll(() => page.locator(`${tag} [role="rowgroup"] [role="row"]`).last().isVisible()).toBe(true);
+    const scrolled = (await head.boundingBox())!;
+    expect(scrolled.y).toBeLessThan(atStart.y);
+    expect(scrolled.y).toBeGreaterThanOrEqual(0);
+    // Drawn over the rows that pass under it, not behind them.
+    const onTop = await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.report-head'), [scrolled.x + 20, scrolled.y + scrolled.height / 2]);
+    expect(onTop).toBe(true);
+    await expectAccessible(page, 'cab daily report, scrolled to its end');
   });
 });
 

@@ -140,6 +140,39 @@ describe('canteen administration portal', () => {
     expect((await devServer.db()).dayMenus.Monday.todays_menu[0].menu[0].menu_items[0].item).toBe('Tea');
   });
 
+  it('the upload queue: each chosen file is sent once, a refused one leaves the queue, a click during the upload sends nothing more', async () => {
+    const page = await portal();
+    await segment(page, 'Admin Page', 'page-admin-page-web');
+    const input = page.locator('page-admin-page-web input.menu-file');
+    const upload = page.locator('page-admin-page-web ion-button.upload');
+    const queued = page.locator('page-admin-page-web .queued-files');
+    const menu = (name: string) => ({ name, mimeType: 'text/csv', buffer: Buffer.from(`weekday,heading,vendorId,vendorName,item,description,price\n${today()},Lunch,V1,Alpha Kitchen,Poha,,20\n`) });
+    const uploaded = async () => (await sent('POST', '/fileupload/')).map((r) => /filename="([^"]+)"/.exec(r.body)?.[1]);
+    await input.setInputFiles(menu('week1.csv'));
+    // The chooser is ready for the next pick; the chosen file is named by the button.
+    expect(await input.evaluate((i) => (i as HTMLInputElement).files!.length)).toBe(0);
+    await input.setInputFiles({ name: 'menu.xlsx', mimeType: 'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet', buffer: Buffer.from('PK\u0003\u0004 not a menu') });
+    expect(await queued.innerText()).toBe('Files to upload: week1.csv, menu.xlsx');
+    await audit(page, 'canteen admin page with files to upload');
+    // The first upload answers slowly: meanwhile "Upload Menu" is busy, and a click sends nothing more.
+    await devServer.script({ method: 'POST', path: '/fileupload/', status: 200, body: { days: [today()] }, delayMs: 1500 });
+    await upload.click();
+    await expect.poll(() => upload.getAttribute('aria-busy')).toBe('true');
+    expect(await upload.getAttribute('disabled')).not.toBeNull();
+    await upload.dispatchEvent('click');
+    await expect.poll(() => upload.getAttribute('aria-busy'), { timeout: 8000 }).toBe('false');
+    expect(await uploaded()).toEqual(['week1.csv', 'menu.xlsx']);
+    // The refused file hid the success line and left the queue: nothing waits.
+    expect(await page.locator('page-admin-page-web .upload-ok').count()).toBe(0);
+    expect(await queued.innerText()).toBe('');
+    expect(await upload.getAttribute('disabled')).not.toBeNull();
+    // A new file goes alone, and its success shows.
+    await input.setInputFiles(menu('week2.csv'));
+    await upload.click();
+    await page.locator('page-admin-page-web .upload-ok').waitFor();
+    expect(await uploaded()).toEqual(['week1.csv', 'menu.xlsx', 'week2.csv']);
+  });
+
   it('the pay flag set to "False" puts the phone\'s order limit on the employee', async () => {
     const page = await portal();
     await segment(page, 'Admin Page', 'page-admin-page-web');
@@ -193,12 +226,12 @@ describe('canteen administration portal', () => {
       ['4715', 'Samosa', '1 * 20', '20', ''],
     ]);
     await audit(page, 'canteen admin page with daily transactions');
-    await page.locator('page-admin-page-web ion-button.delete-order').first().click();
+    await page.locator('page-admin-page-web button.delete-order').first().click();
     expect(await alertText(page)).toContain('Are you sure you want to Delete?');
     await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     expect(await sent('DELETE', '/delete')).toHaveLength(0);
-    await page.locator('page-admin-page-web ion-button.delete-order').first().click();
+    await page.locator('page-admin-page-web button.delete-order').first().click();
     await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'Delete' }).click();
     await page.locator('page-admin-page-web .daily-section .no-data').waitFor();
     expect((await sent('DELETE', '/delete')).map((r) => r.url)).toEqual([`/delete?_id=4715&couponBoughtTime=${t}`]);

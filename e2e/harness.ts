@@ -142,6 +142,15 @@ export function hardwareBack(page: Page): Promise<void> {
   return page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
 }
 
+/** Presses Tab until the focused element matches the selector; fails after `max` presses. */
+export async function tabTo(page: Page, selector: string, max = 15): Promise<void> {
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((sel) => document.activeElement?.matches(sel) ?? false, selector)) return;
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
 /** Text of the open Ionic alert, or of the dialog-kit dialog. */
 export async function alertText(page: Page): Promise<string> {
   const el = page.locator('ion-alert:not(.overlay-hidden), .swal2-popup').last();

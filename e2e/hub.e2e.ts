@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { BrowserContext, Page } from 'playwright-core';
-import { alertText, APP, devServer, hardwareBack, newContext, readRecord, seedRecord, sent, signedIn, stack, waitForTop, browserPerFile } from './harness';
+import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
+import { alertText, APP, devServer, hardwareBack, newContext, readRecord, seedRecord, sent, signedIn, stack, tabTo, waitForTop, browserPerFile } from './harness';
 
 const suite = browserPerFile();
 let ctx: BrowserContext;
@@ -16,8 +16,8 @@ const employees = {
   john: { ...signedIn.employee, displayName: 'John Dsouza', employeeId: 4714, userName: 'john' },
 };
 
-async function phone(record?: Record<string, unknown>, path = '/globalLogin'): Promise<Page> {
-  ctx = await newContext(suite.browser, 'phone');
+async function phone(record?: Record<string, unknown>, path = '/globalLogin', opts: BrowserContextOptions = {}): Promise<Page> {
+  ctx = await newContext(suite.browser, 'phone', opts);
   if (record) await seedRecord(ctx, record);
   const page = await ctx.newPage();
   consoleLines = [];
@@ -26,8 +26,8 @@ async function phone(record?: Record<string, unknown>, path = '/globalLogin'): P
   return page;
 }
 
-async function openHub(who: keyof typeof employees): Promise<Page> {
-  const page = await phone(employees[who], '/selection');
+async function openHub(who: keyof typeof employees, opts: BrowserContextOptions = {}): Promise<Page> {
+  const page = await phone(employees[who], '/selection', opts);
   await waitForTop(page, 'page-selection');
   return page;
 }
@@ -179,5 +179,100 @@ describe('employee hub', () => {
     await expect.poll(() => tileLabels(page)).toEqual(['Buy Lunch', 'Register For Cab']);
     await hardwareBack(page);
     await expect.poll(() => stack(page)).toEqual(['page-selection']);
+  });
+});
+
+describe('one tap opens one page', () => {
+  type Tap = (page: Page, target: Locator) => Promise<void>;
+  const centre = async (target: Locator) => {
+    await target.click({ trial: true });
+    const box = (await target.boundingBox())!;
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  };
+  /** Two taps on the same spot, whatever the first one has drawn there meanwhile. */
+  const TAPS: [string, Tap][] = [
+    ['a double click', async (page, target) => {
+      const { x, y } = await centre(target);
+      await page.mouse.dblclick(x, y);
+    }],
+    ...[0, 80].map((gap): [string, Tap] => [`two touches ${gap} ms apart`, async (page, target) => {
+      const { x, y } = await centre(target);
+      await page.touchscreen.tap(x, y);
+      await page.waitForTimeout(gap);
+      await page.touchscreen.tap(x, y);
+    }]),
+  ];
+
+  /** Lets the stack settle: a second page would be pushed by now. */
+  const settled = async (page: Page, top: string) => {
+    await waitForTop(page, top);
+    await transitionDone(page);
+    await page.waitForTimeout(500);
+  };
+
+  it.each(TAPS)('%s on "Board Cab" opens one cab home; one back returns to the hub', async (_n, twice) => {
+    const page = await openHub('asha');
+    await expect.poll(() => tileLabels(page)).toEqual(['Buy Lunch', 'Board Cab']);
+    await twice(page, page.locator('page-selection .tile-board img'));
+    await settled(page, 'page-cab-tracking-home');
+    expect(await stack(page)).toEqual(['page-selection', 'page-cab-tracking-home']);
+    await hardwareBack(page);
+    await waitForTop(page, 'page-selection');
+    expect(await stack(page)).toEqual(['page-selection']);
+  });
+
+  it.each(TAPS)('%s on the menu entry "Cab Details" opens one cab details page', async (_n, twice) => {
+    // The cab home reads the position at each tap on it.
+    const page = await openHub('asha', { geolocation: { latitude: 13.02, longitude: 77.59 }, permissions: ['geolocation'] });
+    await page.locator('page-selection .tile-board img').click();
+    await waitForTop(page, 'page-cab-tracking-home');
+    await page.locator('page-cab-tracking-home .menu-button').click();
+    const entry = page.locator('ion-menu[menu-id="menu2"] ion-item', { hasText: 'Cab Details' });
+    await twice(page, entry);
+    await settled(page, 'page-cab-details');
+    expect(await stack(page)).toEqual(['page-selection', 'page-cab-tracking-home', 'page-cab-details']);
+    await hardwareBack(page);
+    await waitForTop(page, 'page-cab-tracking-home');
+    expect(await stack(page)).toEqual(['page-selection', 'page-cab-tracking-home']);
+  });
+});
+
+describe('the hub by keyboard', () => {
+  /** The focused control's accessible name as its markup gives it (a framework button keeps it on its inner button). */
+  const focusedName = (page: Page) =>
+    page.evaluate(() => {
+      const host = document.activeElement;
+      const el = host?.shadowRoot?.querySelector('button') ?? host;
+      return el?.getAttribute('aria-label') ?? el?.querySelector('img')?.getAttribute('alt') ?? el?.textContent?.trim();
+    });
+
+  it('each tile is a tab stop named by its label; Enter opens "Buy Lunch", Space opens "Board Cab"', async () => {
+    const page = await openHub('asha');
+    await expect.poll(() => tileLabels(page)).toEqual(['Buy Lunch', 'Board Cab']);
+    expect(await page.getByRole('button', { name: 'Buy Lunch', exact: true }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'Board Cab', exact: true }).count()).toBe(1);
+    const order: unknown[] = [];
+    for (let i = 0; i < 3; i++) {
+      await page.keyboard.press('Tab');
+      order.push(await focusedName(page));
+    }
+    expect(order).toEqual(['Logout', 'Buy Lunch', 'Board Cab']);
+    await page.keyboard.press('Shift+Tab');
+    expect(await focusedName(page)).toBe('Buy Lunch');
+    await page.keyboard.press('Enter');
+    await expectPushed(page, 'page-home', ['page-selection']);
+    await hardwareBack(page);
+    await waitForTop(page, 'page-selection');
+    await tabTo(page, 'page-selection .tile-board .tile-button');
+    await page.keyboard.press(' ');
+    await expectPushed(page, 'page-cab-tracking-home', ['page-selection']);
+  });
+
+  it('the pending tile answers Enter with its notice', async () => {
+    const page = await openHub('meera');
+    await expect.poll(() => tileLabels(page)).toEqual(['Buy Lunch', 'Register For Cab']);
+    await tabTo(page, 'page-selection .tile-pending .tile-button');
+    await page.keyboard.press('Enter');
+    expect(await alertText(page)).toContain('You Have Already Sent The Request');
   });
 });

@@ -1,7 +1,7 @@
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { APP, hardwareBack, newContext, stack, waitForTop, browserPerFile } from './harness';
+import { APP, animationsEnded, hardwareBack, newContext, stack, waitForTop, browserPerFile } from './harness';
 import { pageRegistry } from '../src/shell/registry';
 import { portalSignIn } from './fixtures/portal';
 
@@ -131,5 +131,98 @@ describe('portal home', () => {
     await portalSignIn(page);
     expect(await stack(page)).toEqual(['page-web-home']);
     await expect.poll(() => slot(page)).toMatchObject({ tag: 'page-lunch-web-report', segment: 'lunchtracking' });
+  });
+});
+
+/** Presses Tab until the segment button of that value has the focus, as a keyboard user gets there. */
+async function tabTo(page: Page, value: string) {
+  const focused = () => page.evaluate(() => (document.activeElement?.localName === 'ion-segment-button' ? document.activeElement.getAttribute('value') : null));
+  for (let i = 0; i < 40; i++) {
+    if ((await focused()) === value) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`no focus on the segment ${value}`);
+}
+
+/** Every label of the portal's segment bars that does not show whole: cut, scrolled or lying out of the window. */
+const cutLabels = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll('page-web-home > ion-header ion-segment-button ion-label, .lunch-segments ion-segment-button ion-label, .cab-dashboard-bar ion-segment-button ion-label')].flatMap((l) => {
+      const r = l.getBoundingClientRect();
+      const bar = l.closest('ion-segment')!.getBoundingClientRect();
+      const whole = l.scrollWidth <= l.clientWidth && l.scrollHeight <= l.clientHeight + 1 && r.left >= bar.left && r.right <= bar.right && r.left >= 0 && r.right <= innerWidth;
+      return whole ? [] : [l.textContent!.trim()];
+    }),
+  );
+
+describe('segment bars', () => {
+  it.skipIf(!dashboards['page-lunch-web-report'] || !dashboards['page-cab-web-report'])('switch by keyboard: arrow keys move the focus, Enter or Space chooses', async () => {
+    const page = await home();
+    await page.locator('page-finance-report').waitFor();
+    await tabTo(page, 'financereport');
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(200);
+    // Moving the focus chooses nothing.
+    expect(await page.locator('page-finance-report').count()).toBe(1);
+    await page.keyboard.press('Enter');
+    await page.locator('page-vendor-web').waitFor();
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press(' ');
+    await page.locator('page-meal-price').waitFor();
+    expect(await page.locator('page-vendor-web, page-finance-report').count()).toBe(0);
+    // Enter on the segment shown keeps its page.
+    await page.evaluate(() => ((document.querySelector('page-meal-price') as Element & { __mark?: boolean }).__mark = true));
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(200);
+    expect(await page.evaluate(() => !!(document.querySelector('page-meal-price') as Element & { __mark?: boolean }).__mark)).toBe(true);
+
+    // The home's bar, then the cab dashboard's: the left arrow from the first goes round to the last.
+    await tabTo(page, 'lunchtracking');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press(' ');
+    await page.locator('page-cab-report').waitFor();
+    await tabTo(page, 'cabreport');
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('Enter');
+    await page.locator('page-cab-admin').waitFor();
+    expect(await page.locator('page-web-home > ion-header ion-segment').evaluate((s) => (s as HTMLElement & { value: string }).value)).toBe('cabtracking');
+    expect(await page.locator('page-cab-web-report .cab-dashboard-bar ion-segment').evaluate((s) => (s as HTMLElement & { value: string }).value)).toBe('cabadminpage');
+  });
+
+  it.skipIf(!dashboards['page-lunch-web-report'])('switch by dragging the indicator to another segment', async () => {
+    const page = await home();
+    await page.locator('page-finance-report').waitFor();
+    await animationsEnded(page);
+    const box = (value: string) => page.locator(`page-lunch-web-report ion-segment-button[value="${value}"]`).boundingBox();
+    const from = (await box('financereport'))!;
+    const to = (await box('vendorReport'))!;
+    const y = from.y + from.height / 2;
+    await page.mouse.move(from.x + from.width / 2, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(from.x + from.width / 2 + ((to.x - from.x) * i) / 10, y);
+    await page.mouse.up();
+    await page.locator('page-vendor-web').waitFor();
+    expect(await page.locator('page-finance-report').count()).toBe(0);
+  });
+
+  it.skipIf(!dashboards['page-cab-web-report'])('at a 1024 px wide window every segment label shows whole', async () => {
+    await ctx.close();
+    ctx = await newContext(suite.browser, 'desktop', { viewport: { width: 1024, height: 700 } });
+    const page = await home();
+    await page.locator('page-finance-report').waitFor();
+    await animationsEnded(page);
+    expect(await cutLabels(page)).toEqual([]);
+    await chooseSegment(page, 'Cab Tracking');
+    await page.locator('page-cab-report').waitFor();
+    // The last segment chosen: no bar scrolls its first label away.
+    await page.locator('page-cab-web-report ion-segment-button', { hasText: 'Cab Admin Page' }).click();
+    await page.locator('page-cab-admin').waitFor();
+    await page.mouse.move(0, 300);
+    await animationsEnded(page);
+    expect(await cutLabels(page)).toEqual([]);
+    // The indicator's move starts a frame late, after the audit's wait has looked: let it end for the picture.
+    await page.waitForTimeout(600);
+    mkdirSync('e2e/.artifacts', { recursive: true });
+    await page.screenshot({ path: 'e2e/.artifacts/segment-bars-1024.png', clip: { x: 0, y: 0, width: 1024, height: 240 } });
   });
 });

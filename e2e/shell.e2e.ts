@@ -177,3 +177,71 @@ describe('connectivity', () => {
     await ctx.close();
   });
 });
+
+describe('failure reports with the network gone before the service worker holds the app', () => {
+  /** The code that reports a failure: the dialog kit, the framework's alert, toast and loading indicator. */
+  const REPORTERS = [/\/sweetalert2[^/]*\.js$/, /\/ion-alert-[^/]*\.js$/, /\/ion-toast-[^/]*\.js$/, /\/ion-loading-[^/]*\.js$/];
+
+  /** Waits until the first screen's fetches ahead are in, then lets no request through any more. */
+  async function networkGone(page: Page) {
+    await expect
+      .poll(async () => {
+        const names = await page.evaluate(() => performance.getEntriesByType('resource').map((e) => e.name));
+        return REPORTERS.filter((r) => !names.some((n) => r.test(n))).map(String);
+      }, { timeout: 8000 })
+      .toEqual([]);
+    await ctx.route('**/*', (r) => r.abort('internetdisconnected'));
+  }
+
+  /** Failures to load the app's code, as the page reports them. */
+  function codeFailures(page: Page): string[] {
+    const seen: string[] = [];
+    page.on('pageerror', (e) => seen.push(e.message));
+    page.on('console', (m) => /dynamically imported module|Importing a module script failed/i.test(m.text()) && seen.push(m.text()));
+    return seen;
+  }
+
+  it('the phone sign-in shows its loading indicator and error alert', async () => {
+    const page = await open('phone', '/globalLogin');
+    try {
+      const failures = codeFailures(page);
+      await waitForTop(page, 'page-global-login');
+      await page.locator('page-global-login ion-button.role-employee').click();
+      await waitForTop(page, 'page-login');
+      await networkGone(page);
+      await page.locator('page-login ion-input.username input').fill('asha');
+      await page.locator('page-login ion-input.password input').fill('asha123');
+      await page.locator('page-login ion-button.sign-in').click();
+      expect(await alertText(page)).toBe('ERROR Enter valid Username and Password OK');
+      await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+      expect(failures).toEqual([]);
+    } finally {
+      await ctx.close();
+    }
+  });
+
+  it("the cab home's typed entry shows its toast and the dialog kit's notice", async () => {
+    ctx = await newContext(suite.browser, 'phone', { geolocation: { latitude: 13.02, longitude: 77.59 }, permissions: ['geolocation'] });
+    try {
+      await seedRecord(ctx, signedIn.employee);
+      const page = await ctx.newPage();
+      const failures = codeFailures(page);
+      await page.goto(APP + '/selection');
+      await waitForTop(page, 'page-selection');
+      await page.locator('page-selection .tile-board img').click();
+      await waitForTop(page, 'page-cab-tracking-home');
+      await page.locator('page-cab-tracking-home .manual-entry').waitFor();
+      await networkGone(page);
+      await page.locator('page-cab-tracking-home .manual-entry').click();
+      await page.locator('ion-alert input').fill('cab');
+      await page.locator('ion-alert button', { hasText: 'Send' }).click();
+      await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLElement & { message: string }).message).catch(() => null)).toBe('Enter the Cab Id');
+      await page.locator('ion-alert input').fill('2');
+      await page.locator('ion-alert button', { hasText: 'Send' }).click();
+      expect(await alertText(page)).toBe('Ooops... Sorry, you are not authorized to Board this Cab. OK');
+      expect(failures).toEqual([]);
+    } finally {
+      await ctx.close();
+    }
+  });
+});

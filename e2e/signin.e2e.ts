@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { alertText, APP, devServer, hardwareBack, newContext, readRecord, sent, stack, waitForTop, browserPerFile } from './harness';
+import { alertText, APP, devServer, hardwareBack, newContext, readRecord, sent, stack, tabTo, waitForTop, browserPerFile } from './harness';
 
 const suite = browserPerFile();
 let ctx: BrowserContext;
@@ -200,5 +200,56 @@ describe('back actions of the sign-in page', () => {
     await page.locator('page-login ion-button.sign-in').click();
     await waitForTop(page, 'page-welcome');
     expect((await sent('POST', '/login')).length).toBe(2);
+  });
+});
+
+describe('signing in by keyboard', () => {
+  /** Types into the field that has the focus, as a keyboard does. */
+  const type = (page: Page, text: string) => page.keyboard.type(text);
+
+  it('phone: Tab leads from the user name to the password; Enter signs in as "Sign In" does, once while the answer is awaited', async () => {
+    const page = await roleScreen();
+    await tabTo(page, 'page-global-login ion-button.role-employee');
+    await page.keyboard.press('Enter');
+    await waitForTop(page, 'page-login');
+    await tabTo(page, 'page-login ion-input.username input');
+    await type(page, 'Asha');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.closest('ion-input')?.classList.contains('password'))).toBe(true);
+    expect(await page.locator('page-login ion-input.password input').getAttribute('enterkeyhint')).toBe('go');
+    await type(page, 'asha123');
+    await devServer.script({ method: 'POST', path: '/login', body: { employeeName: 'Asha Rao', employeeId: 4711, userName: 'asha', payAble: true, userExists: true }, delayMs: 600 });
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await waitForTop(page, 'page-welcome', 8000);
+    const posts = await sent('POST', '/login');
+    expect(posts.map((r) => r.body)).toEqual(['{"userName":"asha","password":"asha123","employee":true}']);
+    expect(await stack(page)).toEqual(['page-global-login', 'page-login', 'page-welcome']);
+  });
+
+  it('phone: Enter with no password typed shows the error alert and sends nothing', async () => {
+    const page = await roleScreen();
+    await chooseRole(page, 'role-partner');
+    await page.locator('page-login ion-input.password input').focus();
+    await page.keyboard.press('Enter');
+    expect(await alertText(page)).toContain('Enter valid Username and Password');
+    expect(await sent('POST', '/login')).toEqual([]);
+  });
+
+  it('portal: Tab and Enter sign in as "Sign In" does, once while the answer is awaited', async () => {
+    ctx = await newContext(suite.browser, 'desktop');
+    const page = await ctx.newPage();
+    await page.goto(APP + '/');
+    await waitForTop(page, 'page-web-login');
+    await tabTo(page, 'page-web-login ion-input.username input');
+    await type(page, 'Admin');
+    await page.keyboard.press('Tab');
+    await type(page, 'admin123');
+    await devServer.script({ method: 'POST', path: '/login', body: { userExists: true }, delayMs: 600 });
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Enter');
+    await waitForTop(page, 'page-web-home', 8000);
+    expect((await sent('POST', '/login')).map((r) => r.body)).toEqual(['{"userName":"admin","password":"admin123","employee":"true","type":"core"}']);
+    expect(await stack(page)).toEqual(['page-web-home']);
   });
 });

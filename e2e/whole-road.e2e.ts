@@ -129,7 +129,7 @@ describe('the whole system in one run', () => {
     // The portal approves it.
     await inAdmin('ion-segment-button').filter({ hasText: 'Pending Request' }).click();
     const row = inAdmin('.pending tbody tr').filter({ hasText: 'Ravi Kumar' });
-    await row.locator('ion-button.approve').click();
+    await row.locator('.approve').click();
     await confirmAlert('SUCESSS User Data Updated Successfully OK');
 
     // The employee boards by scanning the cab's code.

@@ -12,12 +12,12 @@ import { defineCustomElement as defNav } from '@ionic/core/components/ion-nav.js
 import { defineCustomElement as defContent } from '@ionic/core/components/ion-content.js';
 import { createServices } from './shell/browser-services';
 import { AppRoot } from './shell/app-root';
-import { firstScreenPainted, firstScreenShown, shellParts } from './shell/start';
+import { fetchAhead, firstScreenShown } from './shell/start';
 // The phone's first screen comes with the entry: no further round trip before it paints.
 import './pages/app/common/connecting/connecting.module';
 
 initialize();
-// The side menus and the rest of the shell's components come once the first screen has painted (shell/start.ts).
+// The side menus, the rest of the shell's components and the code that reports a failure come once the first screen has painted (shell/start.ts).
 for (const def of [defApp, defNav, defContent]) def();
 
 // Uncaught failures go to the console; nothing is shown to the user.
@@ -30,5 +30,5 @@ const host = document.querySelector('ion-app') ?? document.body.appendChild(docu
 const s = createServices(host);
 const root = new AppRoot(s, host as HTMLElement);
 void root.start(window.location).finally(() => void firstScreenShown(host.querySelector('ion-nav > :last-child')));
-void firstScreenPainted.then(shellParts);
+void fetchAhead();
 window.addEventListener('hashchange', () => void root.addressChanged(window.location));

@@ -3,27 +3,17 @@
 // the emergency mail, the gate's arrival and departure records with the day's
 // reports, a cab's stops and the morning's live delays.
 import { fail, jsonBody, ok, type Db, type DevRequest, type Route } from '../server';
-import { localDayStart, queryNumber, rangeOf, sameId } from './canteen';
+import { queryNumber, rangeOf, sameId } from './canteen';
+import { clockOn, dayStart, minuteOfDay as clockMinutes } from '../zone';
 
 const list = (db: Db, name: string): any[] => (Array.isArray(db[name]) ? db[name] : (db[name] = []));
 const nextId = (rows: any[]): number => rows.reduce((n, r) => Math.max(n, Number(r?.id) || 0), 0) + 1;
 const isOn = (v: unknown) => v === true || v === 1;
 const isOff = (v: unknown) => v === false || v === 0;
 
-/** Instant of "HH:mm" on the local day `dayOffset` days from `now`. */
-function clockOn(now: number, dayOffset: number, hhmm: string): number {
-  const [h, m] = hhmm.split(':').map(Number);
-  const d = new Date(localDayStart(now, dayOffset));
-  d.setHours(h, m, 0, 0);
-  return d.getTime();
-}
-
-/** Minutes after midnight of a local date-time text ("YYYY-MM-DDTHH:mm") or an instant. */
+/** Minutes after midnight of a local date-time text ("YYYY-MM-DDTHH:mm") or an instant, in the users' zone. */
 function minuteOfDay(t: unknown): number {
-  if (typeof t === 'number') {
-    const d = new Date(t);
-    return d.getHours() * 60 + d.getMinutes() + d.getSeconds() / 60;
-  }
+  if (typeof t === 'number') return clockMinutes(t);
   const m = /T(\d{2}):(\d{2})/.exec(String(t ?? ''));
   return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
 }
@@ -33,7 +23,8 @@ export function setup(db: Db) {
   // The demo scans and gate records are made current by the cab reports' set-up.
   db.liveDelays = list(db, 'liveDelays').map(({ dayOffset = 0, ...r }) => {
     const stop = list(db, 'stops').find((s) => sameId(s.id, r.stops_id));
-    const at = clockOn(now, dayOffset, '00:00') + (Number.isNaN(minuteOfDay(stop?.pickuptime)) ? 8 * 60 : minuteOfDay(stop?.pickuptime)) * 60000 + (Number(r.delay) || 0) * 60000;
+    const planned = minuteOfDay(stop?.pickuptime);
+    const at = clockOn(dayStart(now, dayOffset), 0, (Number.isNaN(planned) ? 8 * 60 : planned) + (Number(r.delay) || 0));
     return { ...r, time: at };
   });
   list(db, 'mails');

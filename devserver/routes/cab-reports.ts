@@ -9,8 +9,9 @@
 // Friday) on which the rider scanned in that direction.
 import { fail, ok, type Db, type DevAnswer, type DevRequest, type Route } from '../server';
 import { rowsOf } from '../../src/services/lists';
-import { dayText, localDayStart, pad, queryText, rangeOf, sameId } from './canteen';
+import { queryText, rangeOf, sameId } from './canteen';
 import { csvText } from './canteen-admin';
+import { clockOn, clockText, dayStart, dayText, weekdayOf } from '../zone';
 
 type Rec = Record<string, any>;
 type Range = { from: number; to: number };
@@ -18,20 +19,10 @@ export type Kind = 'arrival' | 'departure';
 
 const records = (x: unknown): Rec[] => rowsOf<Rec>(x);
 
-/** "hh:mm AM" of an instant, local time. */
-export const clockText = (t: number): string => {
-  const d = new Date(t);
-  const h = d.getHours() % 12 || 12;
-  return `${pad(h)}:${pad(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
-};
-
-/** The time of day of a scheduled text ("YYYY-MM-DDTHH:mm" or "HH:mm"), placed on the local day of `t`. */
+/** The time of day of a scheduled text ("YYYY-MM-DDTHH:mm" or "HH:mm"), placed on the users' day of `t`. */
 export function scheduledOn(text: unknown, t: number): number | null {
   const m = typeof text === 'string' ? /(?:^|T)(\d{1,2}):(\d{2})/.exec(text) : null;
-  if (!m) return null;
-  const d = new Date(localDayStart(t));
-  d.setHours(Number(m[1]), Number(m[2]), 0, 0);
-  return d.getTime();
+  return m ? clockOn(t, Number(m[1]), Number(m[2])) : null;
 }
 
 export const delayMinutes = (actual: number, scheduled: number | null): number | null => (scheduled === null ? null : Math.round((actual - scheduled) / 60000));
@@ -67,7 +58,7 @@ export function movementRows(db: Db, kind: Kind, r: Range, cabId: string | null 
       cab_id: m.cab_id,
       cab_name: cab?.cab_name ?? null,
       cab_number: cab?.cab_number ?? null,
-      time: localDayStart(m.time),
+      time: dayStart(m.time),
       cab_reached: m.time,
       scheduled,
       count: m.count ?? null,
@@ -111,11 +102,11 @@ export function dailyRows(db: Db, kind: Kind, r: Range, cabId: string | null): R
   return rows;
 }
 
-/** Local day starts of the Mondays to Fridays in the range. */
+/** Day starts of the Mondays to Fridays in the range, in the users' zone. */
 export function workingDays(r: Range): number[] {
   const days: number[] = [];
-  for (let d = localDayStart(r.from); d <= r.to; d = localDayStart(d, 1)) {
-    const wd = new Date(d).getDay();
+  for (let d = dayStart(r.from); d <= r.to; d = dayStart(d, 1)) {
+    const wd = weekdayOf(d);
     if (wd !== 0 && wd !== 6) days.push(d);
   }
   return days;
@@ -137,7 +128,7 @@ export function attendanceRows(db: Db, kind: Kind, r: Range, cabId: string | nul
   for (const a of all) add(a.user_id);
   const workdays = new Set(days);
   return riders.map((id) => {
-    const scanned = new Set(all.filter((a) => sameId(a.user_id, id)).map((a) => localDayStart(a[f])).filter((d) => workdays.has(d)));
+    const scanned = new Set(all.filter((a) => sameId(a.user_id, id)).map((a) => dayStart(a[f])).filter((d) => workdays.has(d)));
     return { employeeId: id, employeeName: employeeOf(db, id)?.employeeName ?? null, percentage: Math.round((scanned.size / days.length) * 10000) / 100 };
   });
 }
@@ -192,7 +183,7 @@ export const exportTypes: Record<string, [Kind, 'delay' | 'count' | 'average']> 
 /** Demo scans and gate records carry a day offset and a local "HH:mm" instead of an instant, so they stay current. */
 export function setup(db: Db) {
   const now = Date.now();
-  const at = (dayOffset: number, hhmm: unknown): number => scheduledOn(hhmm, localDayStart(now, dayOffset)) ?? localDayStart(now, dayOffset);
+  const at = (dayOffset: number, hhmm: unknown): number => scheduledOn(hhmm, dayStart(now, dayOffset)) ?? dayStart(now, dayOffset);
   db.attendances = records(db.attendances).map(({ dayOffset, ...a }) => {
     if (dayOffset === undefined) return a;
     for (const f of ['on_boarding', 'off_boarding']) if (typeof a[f] === 'string') a[f] = at(dayOffset, a[f]);

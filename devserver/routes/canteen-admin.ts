@@ -3,8 +3,9 @@
 // the finance CSV, the meal cost split, and the query service's coupon report.
 import { payFlag } from '../../src/services/flags';
 import { fail, jsonBody, ok, type Db, type DevRequest, type Route } from '../server';
-import { boughtIn, dayText, lineTotal, localDayStart, purchaseLines, queryNumber, queryText, rangeOf, redeemedIn, sameId, type StoredLine } from './canteen';
-import { menusFromCsv } from './menu';
+import { boughtIn, lineTotal, purchaseLines, queryNumber, queryText, rangeOf, redeemedIn, sameId, type StoredLine } from './canteen';
+import { csvRecords, menusFromCsv } from './menu';
+import { dayStart, dayText } from '../zone';
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 const HEADER = ['weekday', 'heading', 'vendorId', 'vendorName', 'item', 'description', 'price'];
@@ -29,26 +30,35 @@ export function multipartFiles(req: DevRequest): { field: string; filename: stri
   return out;
 }
 
-/** The weekly menus of a file, or the reason it cannot be read. */
+/** A menu file above this is refused; the body may carry a little more, the multipart envelope. */
+export const MENU_FILE_LIMIT = 5 * 1024 * 1024;
+const TOO_LARGE = 'the menu file is larger than 5 MB';
+/** A field of the file quoted in a message, cut short. */
+const quoted = (v: string) => `"${v.length > 40 ? v.slice(0, 40) + '…' : v}"`;
+
+/** The weekly menus of a file, or what is wrong in it, in words for the person who made the file. */
 export function readWeeklyMenu(text: string): { menus: ReturnType<typeof menusFromCsv> } | { error: string } {
   const clean = text.replace(/^\uFEFF/, '');
-  const firstLine = clean.split(/\r?\n/, 1)[0].split(',').map((f) => f.trim().toLowerCase());
-  if (firstLine.join(',') !== HEADER.join(',').toLowerCase()) return { error: `the first row must be the header ${HEADER.join(',')}` };
-  let menus;
-  try {
-    menus = menusFromCsv(clean);
-  } catch (e) {
-    return { error: String(e) };
+  // NUL or bytes that are no UTF-8: a picture, a spreadsheet's own format.
+  if (/[\u0000\uFFFD]/.test(clean)) return { error: 'the file is no CSV text (UTF-8)' };
+  const [header, ...rows] = csvRecords(clean);
+  if (!header) return { error: 'the file is empty' };
+  const names = header.fields.map((f) => f.trim().toLowerCase());
+  const missing = HEADER.filter((c) => !names.includes(c.toLowerCase()));
+  if (missing.length === HEADER.length) return { error: `the first row must be the header ${HEADER.join(',')}` };
+  if (missing.length) return { error: `the header row lacks the column${missing.length > 1 ? 's' : ''} ${missing.map((c) => `"${c}"`).join(', ')}` };
+  if (names.join(',') !== HEADER.join(',').toLowerCase()) return { error: `the header row must name the columns in this order: ${HEADER.join(',')}` };
+  if (!rows.length) return { error: 'the file holds no menu rows' };
+  for (const { line, fields } of rows) {
+    const [weekday, , vendorId, , item, , price] = fields.map((f) => f.trim());
+    if (!weekday) return { error: `line ${line} has no weekday` };
+    if (!WEEKDAYS.includes(weekday)) return { error: `line ${line}: ${quoted(weekday)} is no English weekday name (Monday to Sunday)` };
+    if (fields.slice(HEADER.length).some((f) => f.trim() !== '')) return { error: `line ${line} has ${fields.length} fields, the header ${HEADER.length}; a field with a comma goes in double quotes` };
+    if (!vendorId || !item) continue;
+    if (fields.length < HEADER.length) return { error: `line ${line} has ${fields.length} of the ${HEADER.length} columns` };
+    if (price !== '' && !Number.isFinite(Number(price))) return { error: `line ${line}: the price ${quoted(price)} of ${quoted(item)} is no number` };
   }
-  const days = Object.keys(menus);
-  if (!days.length) return { error: 'the file holds no menu rows' };
-  const unknown = days.find((d) => !WEEKDAYS.includes(d));
-  if (unknown !== undefined) return { error: `"${unknown}" is no English weekday name` };
-  for (const day of days)
-    for (const s of menus[day].todays_menu)
-      for (const v of s.menu)
-        for (const i of v.menu_items) if (typeof i.price === 'string' && i.price !== '') return { error: `the price "${i.price}" of ${i.item} is no number` };
-  return { menus };
+  return { menus: menusFromCsv(clean) };
 }
 
 const employees = (db: Db): any[] => (Array.isArray(db.employees) ? db.employees : []);
@@ -93,11 +103,16 @@ export function financeRows(db: Db, req: DevRequest): FinanceRow[] {
   return [...rows.values()];
 }
 
-/** A CSV cell: text that a spreadsheet would run as a formula gets a leading apostrophe; quoted where needed. */
+/**
+ * A CSV cell. Whatever a stored value's JSON type (a client may send a list
+ * where a text belongs), its text gets a leading apostrophe when a spreadsheet
+ * would run it as a formula; only a finite number's own text, which cannot
+ * be one, is written as it is. Lists and objects are written as their JSON.
+ */
 export function csvCell(v: unknown): string {
   if (v === null || v === undefined) return '';
-  let s = String(v);
-  if (typeof v === 'string' && /^[=+\-@\t\r]/.test(s)) s = "'" + s;
+  let s = typeof v === 'string' ? v : typeof v === 'object' ? JSON.stringify(v) : String(v);
+  if (!(typeof v === 'number' && Number.isFinite(v)) && /^[=+\-@\t\r]/.test(s)) s = "'" + s;
   return /[",\r\n]/.test(s) ? `"${s.replace(/"/g, '""')}"` : s;
 }
 
@@ -125,10 +140,12 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/fileupload/',
+    bodyLimit: { bytes: MENU_FILE_LIMIT + 64 * 1024, tooLarge: TOO_LARGE },
     handle(req, db) {
       const [file] = multipartFiles(req);
-      if (!file) return fail(400, 'no file in the multipart body');
+      if (!file) return fail(400, 'the upload holds no file: a multipart body with a file part is needed');
       const read = readWeeklyMenu(file.content);
+      if ('menus' in read && Buffer.byteLength(file.content) > MENU_FILE_LIMIT) return fail(413, TOO_LARGE);
       if ('error' in read) return fail(400, read.error);
       db.weeklyMenuCsv = file.content;
       db.dayMenus = read.menus;
@@ -217,7 +234,7 @@ export const routes: Route[] = [
       if (!r || vendor === null) return ok([]);
       const days = new Map<number, { _id: string; quantity: number; total: number }>();
       for (const l of redeemedIn(db, r, vendor).sort((a, b) => a.couponBoughtTime - b.couponBoughtTime)) {
-        const key = localDayStart(l.couponBoughtTime);
+        const key = dayStart(l.couponBoughtTime);
         let row = days.get(key);
         if (!row) days.set(key, (row = { _id: dayText(l.couponBoughtTime), quantity: 0, total: 0 }));
         row.quantity += Number(l.quantity) || 0;

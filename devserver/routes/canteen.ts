@@ -4,6 +4,7 @@
 // A purchase is a set of lines sharing (employeeId, couponBoughtTime). A vendor
 // redeems the order's lines that it serves, once, on the order's local day.
 import { fail, jsonBody, ok, type Db, type DevRequest, type Route } from '../server';
+import { dayStart, sameDay } from '../zone';
 
 export interface StoredLine {
   employeeId: unknown;
@@ -43,22 +44,6 @@ export function rangeOf(req: DevRequest): { from: number; to: number } | null {
   const to = queryNumber(req.query.get('toDate'));
   return Number.isNaN(from) || Number.isNaN(to) ? null : { from, to };
 }
-
-/** Start of the local day `offset` days from the day of `t`. */
-export function localDayStart(t: number, offset = 0): number {
-  const d = new Date(t);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + offset).getTime();
-}
-
-export const sameLocalDay = (a: number, b: number): boolean => localDayStart(a) === localDayStart(b);
-
-export const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY-MM-DD" of an instant, local time. */
-export const dayText = (t: number): string => {
-  const d = new Date(t);
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-};
 
 export const amountOf = (l: { amount: unknown }): number => {
   const n = Number(l.amount);
@@ -111,9 +96,9 @@ export function setup(db: Db) {
   const now = Date.now();
   const demo: any[] = Array.isArray(db.purchases) ? db.purchases : [];
   db.purchases = demo.map(({ dayOffset = 0, at = 0.5, redeemedBy = null, ...line }): StoredLine => {
-    const start = localDayStart(now, dayOffset);
+    const start = dayStart(now, dayOffset);
     // Today's lines fall between midnight and now.
-    const span = dayOffset === 0 ? Math.max(1000, now - start) : localDayStart(now, dayOffset + 1) - start;
+    const span = dayOffset === 0 ? Math.max(1000, now - start) : dayStart(now, dayOffset + 1) - start;
     const t = Math.min(now, start + Math.floor(span * at));
     return { ...line, couponBoughtTime: t, redeemed: redeemedBy !== null, redeemedBy, redeemedAt: redeemedBy !== null ? Math.min(now, t + 60000) : null };
   });
@@ -169,7 +154,7 @@ export const routes: Route[] = [
       const now = Date.now();
       const vendor = b.vendorId === null || b.vendorId === undefined ? null : String(b.vendorId);
       const due =
-        vendor === null || typeof b.couponBoughtTime !== 'number' || !sameLocalDay(b.couponBoughtTime, now)
+        vendor === null || typeof b.couponBoughtTime !== 'number' || !sameDay(b.couponBoughtTime, now)
           ? []
           : purchaseLines(db).filter((l) => !l.redeemed && sameId(l.employeeId, b.employeeId) && l.couponBoughtTime === b.couponBoughtTime && String(l.vendorId) === vendor);
       if (!due.length) return ok({ isCouponValid: 0, result: [] });

@@ -1,14 +1,24 @@
 // The weekly menu: a CSV file (see README) turned into one DayMenu per weekday.
 import { ok, type Db, type Route } from '../server';
 
-/** Splits CSV text into rows of fields; quoted fields may hold commas, quotes ("") and line breaks. */
-export function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
+/** CSV records with the file line each begins on; quoted fields may hold commas, quotes ("") and line breaks. Blank records are left out. */
+export function csvRecords(text: string): { line: number; fields: string[] }[] {
+  const rows: { line: number; fields: string[] }[] = [];
   let row: string[] = [];
   let field = '';
   let quoted = false;
+  let line = 1;
+  let start = 1;
+  const end = () => {
+    row.push(field);
+    if (row.some((f) => f.trim() !== '')) rows.push({ line: start, fields: row });
+    row = [];
+    field = '';
+    start = line;
+  };
   for (let i = 0; i < text.length; i++) {
     const c = text[i];
+    if (c === '\n' || (c === '\r' && text[i + 1] !== '\n')) line++;
     if (quoted) {
       if (c === '"' && text[i + 1] === '"') {
         field += '"';
@@ -20,19 +30,19 @@ export function parseCsv(text: string): string[][] {
       row.push(field);
       field = '';
     } else if (c === '\n' || c === '\r') {
-      if (c === '\r' && text[i + 1] === '\n') i++;
-      row.push(field);
-      rows.push(row);
-      row = [];
-      field = '';
+      if (c === '\r' && text[i + 1] === '\n') {
+        i++;
+        line++;
+      }
+      end();
     } else field += c;
   }
-  if (field !== '' || row.length) {
-    row.push(field);
-    rows.push(row);
-  }
-  return rows.filter((r) => r.some((f) => f.trim() !== ''));
+  if (field !== '' || row.length) end();
+  return rows;
 }
+
+/** Splits CSV text into rows of fields, leaving out blank rows. */
+export const parseCsv = (text: string): string[][] => csvRecords(text).map((r) => r.fields);
 
 export interface MenuItem {
   item: string;

@@ -1,5 +1,7 @@
 // Modal dialog kit for notices and confirmations: centred, an icon, a title
-// and a text; a click outside never closes them.
+// and a text; a click outside never closes them, the hardware back does.
+import type { SweetAlertOptions } from 'sweetalert2';
+import type { HardwareBack } from './back-button';
 
 export type DialogIcon = 'info' | 'warning' | 'success' | 'error' | 'question';
 
@@ -19,6 +21,15 @@ export interface DialogKit {
   confirm(opts: DialogOptions & { cancelText?: string }): Promise<boolean>;
 }
 
+/**
+ * An open dialog's back action sits above every other: the dialog covers the
+ * screen, so back closes it and goes no further.
+ */
+export const DIALOG_BACK_PRIORITY = 1000;
+
+/** The kit's code, fetched at its first use or ahead of it. */
+export const loadDialogKit = () => import('sweetalert2').then((m) => m.default);
+
 const common = (o: DialogOptions) => ({
   icon: o.icon,
   title: o.title,
@@ -30,14 +41,25 @@ const common = (o: DialogOptions) => ({
   heightAuto: false,
 });
 
-export const browserDialogs: DialogKit = {
-  async notice(o) {
-    const { default: Swal } = await import('sweetalert2');
-    await Swal.fire(common(o));
-  },
-  async confirm(o) {
-    const { default: Swal } = await import('sweetalert2');
-    const r = await Swal.fire({ ...common(o), showCancelButton: true, cancelButtonText: o.cancelText ?? 'Cancel' });
-    return r.isConfirmed;
-  },
-};
+/** The kit over sweetalert2; with `back`, the hardware back closes an open dialog as its dismiss would. */
+export function browserDialogs(back?: HardwareBack): DialogKit {
+  async function show(options: SweetAlertOptions, dismiss: 'confirm' | 'cancel') {
+    const Swal = await loadDialogKit();
+    // Its dismiss: the cancel button where it has one, else its only button.
+    const withdraw = back?.register(DIALOG_BACK_PRIORITY, () => void (dismiss === 'cancel' ? Swal.clickCancel() : Swal.clickConfirm()));
+    try {
+      return await Swal.fire(options);
+    } finally {
+      withdraw?.();
+    }
+  }
+  return {
+    async notice(o) {
+      await show(common(o), 'confirm');
+    },
+    async confirm(o) {
+      const r = await show({ ...common(o), showCancelButton: true, cancelButtonText: o.cancelText ?? 'Cancel' }, 'cancel');
+      return r.isConfirmed;
+    },
+  };
+}

@@ -1,11 +1,13 @@
-// In-place edit field: shows a value (or its placeholder); a click, Enter or
-// Space turns it into an input with a confirm and a cancel button. Confirming
-// (Enter or the check button) writes the confirmed value into `value` and then
-// fires "save" with it; cancelling (Escape or the cross button) puts the old
-// value back and fires nothing.
+// In-place edit field: shows a value (or its placeholder) with a pencil that
+// appears while the pointer is over the field or the keyboard focus is on it;
+// a click anywhere on the field, Enter or Space turns it into an input with a
+// tick and a cross. Confirming (Enter or the tick) writes the confirmed value
+// into `value` and then fires "save" with it; cancelling (Escape or the cross)
+// puts the old value back and fires nothing. While `disabled` (no record to
+// edit, or its save under way) the field shows its value and does not open.
 //
 //   <vl-inline-edit type="number" .value=${v} placeholder="..." label="..." @save=${...}>
-import { LitElement, css, html, nothing } from 'lit';
+import { LitElement, css, html, nothing, svg, type PropertyValues } from 'lit';
 import { property, state } from 'lit/decorators.js';
 
 export type InlineEditType = 'text' | 'number' | 'datetime-local';
@@ -24,16 +26,27 @@ export function confirmedValue(type: InlineEditType, text: string): InlineEditVa
 }
 
 const isEmpty = (v: unknown) => v === null || v === undefined || v === '' || (typeof v === 'number' && Number.isNaN(v));
+/** Only texts and numbers are shown; anything else a page hands in shows as empty. */
+const shownText = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '');
+
+const PENCIL = svg`<path d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z" />`;
 
 export class InlineEdit extends LitElement {
   static styles = css`
     :host {
-      display: inline-block;
+      display: block;
       max-width: 100%;
       font: inherit;
       color: inherit;
     }
+    /* The whole field is the control, not only its text. */
     .show {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      gap: 8px;
+      box-sizing: border-box;
+      width: 100%;
       font: inherit;
       color: inherit;
       background: none;
@@ -42,11 +55,26 @@ export class InlineEdit extends LitElement {
       padding: 2px 4px;
       margin: 0;
       min-width: 2ch;
+      min-height: 1.75em;
       text-align: start;
       cursor: pointer;
     }
-    .show:hover {
+    .show:hover:not([aria-disabled='true']) {
       background: var(--ion-color-light, #f4f5f8);
+    }
+    .show[aria-disabled='true'] {
+      cursor: default;
+    }
+    .pencil {
+      flex: none;
+      width: 1.1em;
+      height: 1.1em;
+      fill: var(--ion-color-primary, #2a66c9);
+      visibility: hidden;
+    }
+    .show:hover:not([aria-disabled='true']) .pencil,
+    .show:focus-visible:not([aria-disabled='true']) .pencil {
+      visibility: visible;
     }
     .placeholder {
       color: var(--ion-color-medium-shade, #636469);
@@ -57,10 +85,13 @@ export class InlineEdit extends LitElement {
       outline-offset: 1px;
     }
     form {
-      display: inline-flex;
+      display: flex;
       align-items: center;
       gap: 4px;
       margin: 0;
+    }
+    form input {
+      flex: 1 1 auto;
     }
     input {
       font: inherit;
@@ -94,11 +125,19 @@ export class InlineEdit extends LitElement {
   /** Width of the input in characters, when set. */
   @property({ type: Number }) accessor size: number | undefined = undefined;
 
+  /** Shown but not editable; set by the page while there is nothing to edit or its save is under way. */
+  @property({ type: Boolean, reflect: true }) accessor disabled = false;
+
   @state() accessor editing = false;
+
+  protected willUpdate(changed: PropertyValues<this>): void {
+    // What was being edited is gone (another record chosen): the open input goes with it.
+    if (changed.has('disabled') && this.disabled) this.editing = false;
+  }
 
   /** Opens the input with the current value. */
   edit(): void {
-    if (this.editing) return;
+    if (this.editing || this.disabled) return;
     this.editing = true;
     void this.updateComplete.then(() => {
       const input = this.input();
@@ -151,13 +190,21 @@ export class InlineEdit extends LitElement {
   render() {
     const name = this.label || this.placeholder;
     if (!this.editing) {
-      const empty = isEmpty(this.value);
-      const shown = empty ? this.placeholder : String(this.value);
-      return html`<button type="button" class="show" aria-label=${`${name}: ${shown}`} title="Click to edit" @click=${() => this.edit()}>
+      const empty = isEmpty(this.value) || shownText(this.value) === '';
+      const shown = empty ? this.placeholder : shownText(this.value);
+      return html`<button
+        type="button"
+        class="show"
+        aria-label=${`${name}: ${shown}`}
+        aria-disabled=${this.disabled ? 'true' : nothing}
+        title=${this.disabled ? nothing : 'Click to edit'}
+        @click=${() => this.edit()}
+      >
         <span class=${empty ? 'placeholder' : ''}>${shown}</span>
+        <svg class="pencil" viewBox="0 0 24 24" aria-hidden="true" focusable="false">${PENCIL}</svg>
       </button>`;
     }
-    const initial = isEmpty(this.value) ? '' : String(this.value);
+    const initial = isEmpty(this.value) ? '' : shownText(this.value);
     return html`<form @submit=${this.onSubmit} @keydown=${this.onKey}>
       <input
         type=${this.type}

@@ -31,11 +31,20 @@ export interface Overlays {
   loading(message: string, opts?: { duration?: number }): Promise<Loading>;
 }
 
+const parts = {
+  alert: () => import('@ionic/core/components/ion-alert.js'),
+  toast: () => import('@ionic/core/components/ion-toast.js'),
+  loading: () => import('@ionic/core/components/ion-loading.js'),
+};
+
+/** The components' code, fetched at their first use or ahead of it. */
+export const loadOverlayParts = () => Promise.all([parts.alert(), parts.toast(), parts.loading()]);
+
 export const ionicOverlays: Overlays = {
   async alert(opts) {
     const [{ alertController }, { defineCustomElement }] = await Promise.all([
       import('@ionic/core/components'),
-      import('@ionic/core/components/ion-alert.js'),
+      parts.alert(),
     ]);
     defineCustomElement();
     const { signal, ...options } = opts;
@@ -50,7 +59,7 @@ export const ionicOverlays: Overlays = {
   async toast(message, opts = {}) {
     const [{ toastController }, { defineCustomElement }] = await Promise.all([
       import('@ionic/core/components'),
-      import('@ionic/core/components/ion-toast.js'),
+      parts.toast(),
     ]);
     defineCustomElement();
     const t = await toastController.create({ message, duration: opts.duration ?? 3000, position: opts.position ?? 'bottom' });
@@ -59,7 +68,7 @@ export const ionicOverlays: Overlays = {
   async loading(message, opts = {}) {
     const [{ loadingController }, { defineCustomElement }] = await Promise.all([
       import('@ionic/core/components'),
-      import('@ionic/core/components/ion-loading.js'),
+      parts.loading(),
     ]);
     defineCustomElement();
     const l = await loadingController.create({ message, duration: opts.duration });

@@ -1,7 +1,8 @@
 // File uploader: a queue of chosen files, one multipart request per file, with
 // the request's credentials switched per file and a completion action that gets
-// each upload's status. A file whose upload failed waits again for the next
-// upload.
+// each upload's status. Each file is sent once per choice: when its upload has
+// ended, answered or not, it leaves the queue (a refused file is chosen anew).
+import { REQUEST_TIMEOUT_MS } from './http';
 
 export interface UploadItem {
   readonly file: Blob;
@@ -10,7 +11,7 @@ export interface UploadItem {
   withCredentials: boolean;
   isUploading: boolean;
   isUploaded: boolean;
-  /** Status of the last upload of this file; 0 when it got no answer. */
+  /** Status of this file's upload; 0 when it got no answer. */
   status?: number;
 }
 
@@ -18,6 +19,7 @@ export interface UploadItem {
 export type UploadTransport = (url: string, item: UploadItem) => Promise<number>;
 
 export class FileUploader {
+  /** The files chosen and not yet sent, in the order chosen (the running upload's among them). */
   readonly queue: UploadItem[] = [];
   /** Runs for each file as it joins the queue. */
   onAfterAddingFile: (item: UploadItem) => void = () => {};
@@ -25,6 +27,9 @@ export class FileUploader {
   onCompleteItem: (item: UploadItem, status: number) => void = () => {};
   /** Runs after every change of the queue's state (for re-rendering). */
   onChange: () => void = () => {};
+
+  private running?: Promise<void>;
+  private readonly taken = new Set<UploadItem>();
 
   constructor(readonly url: string, private readonly transport: UploadTransport) {}
 
@@ -37,14 +42,35 @@ export class FileUploader {
     this.onChange();
   }
 
-  /** Files that still wait for an upload. */
+  /** Files that wait for the next upload: chosen, and not taken by an upload that runs. */
   get waiting(): UploadItem[] {
-    return this.queue.filter((i) => !i.isUploaded && !i.isUploading);
+    return this.queue.filter((i) => !this.taken.has(i));
   }
 
-  /** Uploads every waiting file, one request each, one after the other. */
-  async uploadAll(): Promise<void> {
-    for (const item of this.waiting) {
+  /** True from the start of an upload until its last file has ended. */
+  get isUploading(): boolean {
+    return !!this.running;
+  }
+
+  /**
+   * Uploads the files waiting now, one request each, one after the other. While an
+   * upload runs a further call sends nothing more: it gets the running upload.
+   */
+  uploadAll(): Promise<void> {
+    if (this.running) return this.running;
+    const files = this.waiting;
+    if (!files.length) return Promise.resolve();
+    for (const f of files) this.taken.add(f);
+    const run = (this.running = this.send(files).finally(() => {
+      this.running = undefined;
+      this.onChange();
+    }));
+    this.onChange();
+    return run;
+  }
+
+  private async send(files: UploadItem[]) {
+    for (const item of files) {
       item.isUploading = true;
       this.onChange();
       let status = 0;
@@ -56,8 +82,12 @@ export class FileUploader {
       item.isUploading = false;
       item.status = status;
       item.isUploaded = status >= 200 && status <= 299;
+      this.taken.delete(item);
+      this.queue.splice(this.queue.indexOf(item), 1);
       try {
         this.onCompleteItem(item, status);
+      } catch (e) {
+        console.error(e);
       } finally {
         this.onChange();
       }
@@ -71,12 +101,17 @@ export const UPLOAD_FIELD = 'file';
 export const browserUploadTransport: UploadTransport = async (url, item) => {
   const form = new FormData();
   form.append(UPLOAD_FIELD, item.file, item.name);
+  // An upload that never answers ends as one with no answer, like every request.
+  const timer = new AbortController();
+  const id = setTimeout(() => timer.abort(), REQUEST_TIMEOUT_MS);
   try {
-    const res = await fetch(url, { method: 'POST', body: form, credentials: item.withCredentials ? 'include' : 'omit' });
+    const res = await fetch(url, { method: 'POST', body: form, credentials: item.withCredentials ? 'include' : 'omit', signal: timer.signal });
     return res.status;
   } catch (e) {
     console.error(e);
     return 0;
+  } finally {
+    clearTimeout(id);
   }
 };
 

@@ -22,8 +22,8 @@ export interface HistoryEntry {
 
 /** Whether the instant's local calendar day is earlier than that of `now`. */
 export function beforeToday(id: unknown, now: number = Date.now()): boolean {
-  if (id === undefined || id === null || id === '') return false;
-  const t = toMillis(typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : (id as number | string));
+  if ((typeof id !== 'number' && typeof id !== 'string') || id === '') return false;
+  const t = toMillis(typeof id === 'string' && /^\d+$/.test(id) ? Number(id) : id);
   if (Number.isNaN(t)) return false;
   // Both texts have the fixed shape YYYY-MM-DD, so text order is day order.
   return localSecond(t).split('T')[0] < formatDate(now);

@@ -1,5 +1,6 @@
 // An order's purchase lines, its coupon QR text, and the reading of a scanned
 // coupon at the vendor's counter.
+import { cellText } from './lists';
 import { chosenItems, unitPrice, type MenuItem, type MenuSection } from './lunch-menu';
 
 /** One item line of an order, in the field order the server receives it. */
@@ -59,10 +60,8 @@ export function redeemBody(scanned: string, vendorId: unknown): RedeemBody | nul
 /** 1 in value: true, the number 1 or the text "1". */
 export const isOne = (v: unknown): boolean => v === true || v === 1 || v === '1';
 
-const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
-
 /** "Rice: 2, Curd: 1"; no meals give the empty text. */
 export function couponSuccessText(result: unknown): string {
   if (!Array.isArray(result)) return '';
-  return result.map((m: { mealDescription?: unknown; quantity?: unknown } | null) => `${shown(m?.mealDescription)}: ${shown(m?.quantity)}`).join(', ');
+  return result.map((m: { mealDescription?: unknown; quantity?: unknown } | null) => `${cellText(m?.mealDescription)}: ${cellText(m?.quantity)}`).join(', ');
 }

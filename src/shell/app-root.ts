@@ -3,6 +3,7 @@
 import { html, render } from 'lit';
 import { parseBody } from '../services/api';
 import { isUnset } from '../services/flags';
+import { cellText } from '../services/lists';
 import { qs } from '../services/query';
 import { openAddress, segmentOf } from './address';
 import { startConnectivityWatch } from './connectivity';
@@ -122,7 +123,7 @@ export class AppRoot {
       ><ion-toolbar color="primary"
         ><div class="menu-header">
           <ion-avatar><img src="assets/imgs/acc_img1.png" alt="" /></ion-avatar>
-          <span class="menu-name">${this.emp_name ?? ''}</span>
+          <span class="menu-name">${cellText(this.emp_name)}</span>
         </div></ion-toolbar
       ></ion-header
     >`;

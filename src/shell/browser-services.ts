@@ -58,7 +58,7 @@ export function createServices(host: Element): AppServices {
     platform,
     statusBar: browserStatusBar(),
     back,
-    dialogs: browserDialogs,
+    dialogs: browserDialogs(back),
     overlays,
     events: createEventBus(),
     menu: ionicMenus,

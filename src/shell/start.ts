@@ -1,5 +1,8 @@
 // What the first screen does not show waits until it has painted: the shell's
 // other components and the code fetched ahead of use.
+import { loadDialogKit } from '../platform/dialogs';
+import { loadOverlayParts } from '../platform/overlays';
+
 let painted!: () => void;
 
 /** Settles once the first screen has painted. */
@@ -27,3 +30,12 @@ export const shellParts = (): Promise<unknown> =>
     parts = undefined;
     throw e;
   }));
+
+/**
+ * Fetched once the first screen has painted: the shell's parts, and the code
+ * that reports a failure (the framework's alert, toast and loading indicator,
+ * the dialog kit), which could not be fetched any more once the network is gone
+ * and the service worker holds no copy yet. What fails here is fetched again at
+ * its first use.
+ */
+export const fetchAhead = (): Promise<unknown> => firstScreenPainted.then(() => Promise.allSettled([shellParts(), loadDialogKit(), loadOverlayParts()]));

@@ -104,4 +104,43 @@ describe('in-place edit field', () => {
   ] as const)('confirmedValue(%s, %j) is %j', (type, text, want) => {
     expect(confirmedValue(type, text)).toBe(want);
   });
+
+  it('the pencil sits inside the field that starts editing, hidden from assistive technology; its name stays the value', async () => {
+    const f = await field('text', 'Finance');
+    const pencil = f.show()!.querySelector('svg.pencil')!;
+    expect(pencil.getAttribute('aria-hidden')).toBe('true');
+    expect(f.show()!.textContent!.trim()).toBe('Finance');
+    // A press on the pencil is a press on the field.
+    pencil.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
+    await f.el.updateComplete;
+    expect(f.input()).not.toBeNull();
+    // While editing: a tick that saves and a cross that cancels.
+    expect([...f.root.querySelectorAll('form button')].map((b) => [b.className, b.textContent!.trim()])).toEqual([
+      ['ok', '✓'],
+      ['cancel', '✕'],
+    ]);
+  });
+
+  it('a disabled field shows its value, does not open, and closes an open edit without a save', async () => {
+    const f = await field('text', 'Finance');
+    await f.open();
+    f.el.disabled = true;
+    await f.el.updateComplete;
+    expect(f.input()).toBeNull();
+    expect(f.show()!.getAttribute('aria-disabled')).toBe('true');
+    await f.open();
+    f.el.edit();
+    await f.el.updateComplete;
+    expect(f.input()).toBeNull();
+    expect(f.saves).toEqual([]);
+    f.el.disabled = false;
+    await f.el.updateComplete;
+    await f.open();
+    expect(f.input()!.value).toBe('Finance');
+  });
+
+  it('a value that is no text or number shows the placeholder', async () => {
+    const { show } = await field('text', { toString: () => 'LEAK' } as unknown as InlineEditValue);
+    expect(show()!.textContent!.trim()).toBe('Enter it');
+  });
 });

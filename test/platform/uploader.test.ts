@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeUploads } from '../../src/platform/fakes/uploader';
+import { REQUEST_TIMEOUT_MS } from '../../src/platform/http';
+import { browserUploadTransport, UPLOAD_FIELD, type UploadItem } from '../../src/platform/uploader';
 import { held } from '../helpers/mount';
 
 const file = (name: string, body = name) => new File([body], name, { type: 'text/csv' });
+const names = (items: UploadItem[]) => items.map((i) => i.name);
 
 describe('file uploader', () => {
   it('sends one request per waiting file, with the credentials each file was given, and reports each status', async () => {
@@ -24,34 +27,77 @@ describe('file uploader', () => {
       ['a.csv', 200],
       ['b.csv', 500],
     ]);
-    // The failed file waits again; the uploaded one does not.
-    expect(u.waiting.map((i) => i.name)).toEqual(['b.csv']);
   });
 
-  it('a request with no answer completes with status 0', async () => {
+  it.each([
+    ['refused', () => 400, 400],
+    ['not answered', () => Promise.reject(new Error('offline')), 0],
+  ])('a file that was %s leaves the queue: later uploads never send it again', async (_n, reply, status) => {
     const up = new FakeUploads();
     const u = up.factory('/x');
     const done: number[] = [];
     u.onCompleteItem = (_i, s) => done.push(s);
-    up.reply = () => Promise.reject(new Error('offline'));
-    u.addToQueue([file('a')]);
+    up.reply = reply as () => number;
+    u.addToQueue([file('menu.xlsx')]);
     await u.uploadAll();
-    expect(done).toEqual([0]);
-    expect(u.waiting).toHaveLength(1);
+    expect(u.queue).toEqual([]);
+    up.reply = () => 200;
+    u.addToQueue([file('week.csv')]);
+    await u.uploadAll();
+    await u.uploadAll();
+    expect(up.sent.map((s) => s.name)).toEqual(['menu.xlsx', 'week.csv']);
+    expect(done).toEqual([status, 200]);
   });
 
-  it('a file being uploaded is not sent again by a second upload', async () => {
+  it('a second upload while one runs sends nothing more; a file chosen meanwhile waits for the next one', async () => {
     const up = new FakeUploads();
     const u = up.factory('/x');
-    const h = held<number>();
-    up.reply = () => h.promise;
-    u.addToQueue([file('a')]);
+    const replies = [held<number>(), held<number>()];
+    let n = 0;
+    up.reply = () => replies[n++].promise;
+    u.addToQueue([file('week1.csv'), file('week2.csv')]);
     const first = u.uploadAll();
-    await Promise.resolve();
-    expect(u.waiting).toHaveLength(0);
-    await u.uploadAll();
-    h.release(200);
+    expect([u.isUploading, u.waiting]).toEqual([true, []]);
+    // The queue still names both until each has been sent.
+    expect(names(u.queue)).toEqual(['week1.csv', 'week2.csv']);
+    expect(u.uploadAll()).toBe(first);
+    u.addToQueue([file('week3.csv')]);
+    expect(names(u.waiting)).toEqual(['week3.csv']);
+    await vi.waitFor(() => expect(up.sent).toHaveLength(1));
+    replies[0].release(200);
+    await vi.waitFor(() => expect(up.sent).toHaveLength(2));
+    void u.uploadAll();
+    replies[1].release(200);
     await first;
-    expect(up.sent).toHaveLength(1);
+    expect(up.sent.map((s) => s.name)).toEqual(['week1.csv', 'week2.csv']);
+    expect([u.isUploading, names(u.queue)]).toEqual([false, ['week3.csv']]);
+  });
+});
+
+describe('browser upload transport', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
+  const item = (withCredentials: boolean): UploadItem => ({ file: file('week.csv'), name: 'week.csv', withCredentials, isUploading: false, isUploaded: false });
+
+  it('posts the file as multipart under its field, with the credentials the file was given', async () => {
+    const calls: [string, RequestInit][] = [];
+    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => (calls.push([url, init]), { status: 201 }));
+    expect(await browserUploadTransport('http://h/fileupload/', item(false))).toBe(201);
+    const [[url, init]] = calls;
+    expect([url, init.method, init.credentials]).toEqual(['http://h/fileupload/', 'POST', 'omit']);
+    expect(((init.body as FormData).get(UPLOAD_FIELD) as File).name).toBe('week.csv');
+  });
+
+  it('an upload without an answer gives up after the request time-out, with status 0', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
+    let status: number | undefined;
+    void browserUploadTransport('/x', item(false)).then((s) => (status = s));
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(status).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(status).toBe(0);
   });
 });

@@ -39,3 +39,23 @@ describe('AppRoot start-up', () => {
     expect((s.statusBar as unknown as { state: unknown }).state).toEqual({ style: 'default', overlays: false, background: '#6746D1' });
   });
 });
+
+describe('the display name in the menu headers', () => {
+  it.each([
+    ['a text', 'Asha Rao', 'Meera Iyer', 'Meera Iyer'],
+    ['an object whose toString is no function', { toString: 1 }, { toString: 1 }, ''],
+    ['an empty object', {}, {}, ''],
+    ['an array', ['Asha'], ['Meera'], ''],
+  ])('%s, stored and then published, shows as the text it is', async (_n, stored, published, shown) => {
+    const s = fakeServices();
+    await s.storage.set('employeeId', 4711);
+    await s.storage.set('displayName', stored);
+    const el = host();
+    new AppRoot(s, el);
+    await flush();
+    const names = () => [...el.querySelectorAll('.menu-name')].map((n) => n.textContent);
+    expect(names()).toEqual(typeof stored === 'string' ? [stored, stored] : ['', '']);
+    s.events.publish('name', published);
+    expect(names()).toEqual([shown, shown]);
+  });
+});

@@ -3,6 +3,9 @@ import { fakeServices } from '../../src/platform/fakes';
 
 type StartModule = typeof import('../../src/shell/start');
 
+/** The code that reports a failure: the dialog kit, the framework's alert, toast and loading indicator. */
+const REPORTERS = ['sweetalert2', '@ionic/core/components/ion-alert.js', '@ionic/core/components/ion-toast.js', '@ionic/core/components/ion-loading.js'];
+
 beforeEach(() => {
   vi.resetModules();
   vi.useFakeTimers({ toFake: ['setTimeout', 'requestAnimationFrame'] });
@@ -10,6 +13,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.doUnmock('../../src/shell/registry');
   vi.doUnmock('../../src/shell/shell-parts');
+  for (const m of REPORTERS) vi.doUnmock(m);
   vi.useRealTimers();
   document.body.innerHTML = '';
 });
@@ -83,5 +87,37 @@ describe('shell parts', () => {
     await expect(start.shellParts()).resolves.toBeDefined();
     await start.shellParts();
     expect(fetches).toBe(2);
+  });
+});
+
+describe('the code that reports a failure', () => {
+  it('is fetched once the first screen has painted, not before', async () => {
+    const fetched: string[] = [];
+    vi.doMock('../../src/shell/shell-parts', () => ({}));
+    for (const m of REPORTERS)
+      vi.doMock(m, () => {
+        fetched.push(m);
+        return { default: {}, defineCustomElement: () => undefined };
+      });
+    const start: StartModule = await import('../../src/shell/start');
+    const ahead = start.fetchAhead();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(fetched).toEqual([]);
+    void start.firstScreenShown(document.createElement('page-x'));
+    await vi.advanceTimersByTimeAsync(20);
+    await ahead;
+    expect(fetched.sort()).toEqual([...REPORTERS].sort());
+  });
+
+  it('a failed fetch ahead leaves no rejection behind', async () => {
+    vi.doMock('../../src/shell/shell-parts', () => ({}));
+    vi.doMock('sweetalert2', () => {
+      throw new Error('no network');
+    });
+    const start: StartModule = await import('../../src/shell/start');
+    const ahead = start.fetchAhead();
+    void start.firstScreenShown(document.createElement('page-x'));
+    await vi.advanceTimersByTimeAsync(20);
+    await expect(ahead).resolves.toBeDefined();
   });
 });

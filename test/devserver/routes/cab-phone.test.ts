@@ -1,7 +1,11 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import { localDayStart } from '../../../devserver/routes/canteen';
+import { dayStart as localDayStart } from '../../../devserver/zone';
+import { inTimeZoneNow } from '../../helpers/zone';
+
+// The instants below are made in the users' zone, the one the server reasons in.
+inTimeZoneNow('Asia/Kolkata');
 
 let srv: DevServer;
 beforeAll(async () => {

@@ -1,12 +1,12 @@
 // @vitest-environment node
-import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { loadData, type Db, type DevRequest } from '../../../devserver/server';
-import { routes, setup, workingDays } from '../../../devserver/routes/cab-reports';
+import { exportTypes, routes, setup, workingDays } from '../../../devserver/routes/cab-reports';
+import { parseCsv } from '../../../devserver/routes/menu';
+import { inTimeZoneNow } from '../../helpers/zone';
 
-// The instants below are made in the server's zone, so it is set before they are.
-const saved = process.env.TZ;
-process.env.TZ = 'Asia/Kolkata';
-afterAll(() => void (process.env.TZ = saved));
+// The instants below are made in the users' zone, the one the server reasons in.
+inTimeZoneNow('Asia/Kolkata');
 
 /** Local instant in the server's zone. */
 const at = (d: number, hh: number, mm: number) => new Date(2026, 2, d, hh, mm).getTime();
@@ -150,6 +150,19 @@ describe('"/cabfileExport"', () => {
     const lines = file('cabPickupReportcount').text!.split('\r\n');
     expect(lines[1]).toBe(`2026-03-02,"'=HYPERLINK(""x"")",KA01AB1234,08:55 AM,4`);
     expect(lines[2]).toBe('2026-03-02,"Cab, ""B""",KA02CD5678,09:15 AM,');
+  });
+
+  it.each(Object.keys(exportTypes))('%s: no cell runs as a formula, whatever JSON type the stored fields have', (type) => {
+    db.cabs[0].cab_name = ['=HYPERLINK("http://x","y")'];
+    db.cabs[0].cab_number = '\t=1+1';
+    db.cabs[1].cab_name = { name: '@SUM(A1)' };
+    db.cabs[1].cab_number = '\r-1';
+    db.gateMovements[0].count = ['+1'];
+    const rows = parseCsv(file(type).text!).slice(1);
+    expect(rows.length).toBeGreaterThan(0);
+    // Numbers, negative delays among them, stay numbers.
+    for (const cell of rows.flat()) if (!/^-?\d+(\.\d+)?$/.test(cell)) expect(cell).not.toMatch(/^[=+\-@\t\r]/);
+    expect(rows.flat()).toEqual(expect.arrayContaining(['["=HYPERLINK(\\"http://x\\",\\"y\\")"]', `'\t=1+1`]));
   });
 
   it('an unknown type or a missing range answers 400', () => {

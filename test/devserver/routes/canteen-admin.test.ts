@@ -1,10 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadData, type Db, type DevRequest, type Route } from '../../../devserver/server';
-import { csvCell, routes as adminRoutes } from '../../../devserver/routes/canteen-admin';
+import { csvCell, MENU_FILE_LIMIT, routes as adminRoutes } from '../../../devserver/routes/canteen-admin';
 import { routes as canteenRoutes, setup as canteenSetup } from '../../../devserver/routes/canteen';
 import { routes as loginRoutes } from '../../../devserver/routes/login';
-import { routes as menuRoutes, setup as menuSetup } from '../../../devserver/routes/menu';
+import { parseCsv, routes as menuRoutes, setup as menuSetup } from '../../../devserver/routes/menu';
+import { inTimeZoneNow } from '../../helpers/zone';
+
+// The instants below are made in the users' zone, the one the server reasons in.
+inTimeZoneNow('Asia/Kolkata');
 
 const all: Route[] = [...adminRoutes, ...canteenRoutes, ...loginRoutes, ...menuRoutes];
 let db: Db;
@@ -78,7 +82,33 @@ describe('finance report and its CSV', () => {
     ['=1,2', `"'=1,2"`],
     [-5, '-5'],
     [null, ''],
+    // Whatever the JSON type, a text that a spreadsheet would run is neutralised.
+    ['\t=1', "'\t=1"],
+    ['\r=1', `"'\r=1"`],
+    [' =1', ' =1'],
+    [4711.5, '4711.5'],
+    [true, 'true'],
+    [['=HYPERLINK("http://x","y")'], `"[""=HYPERLINK(\\""http://x\\"",\\""y\\"")""]"`],
+    [['a', 'b'], '"[""a"",""b""]"'],
+    [{ id: { text: '@SUM(A1)' } }, '"{""id"":{""text"":""@SUM(A1)""}}"'],
+    [[], '[]'],
+    [-Infinity, "'-Infinity"],
   ])('the cell %j is written %s', (v, want) => expect(csvCell(v)).toBe(want));
+
+  it.each([
+    ['a list holding a formula', ['=HYPERLINK("http://x","y")']],
+    ['a formula in an object', { x: '=1+1' }],
+    ['a list of lists', [['+1'], ['-1']]],
+    ['a tab before a formula', '\t=1+1'],
+  ])('an employee id of %s comes out of the finance file as no formula cell', (_name, id) => {
+    buy(line({ employeeId: id }));
+    const text = call('GET', `/exportFile?${range}&employeeId=undefined`).text!;
+    const [, row] = parseCsv(text);
+    expect(row.slice(3)).toEqual(['2', '80', '32', '48']);
+    // The id cell is text that starts with no character a spreadsheet runs.
+    expect(row[0]).not.toMatch(/^[=+\-@\t\r]/);
+    expect(row[0].replace(/^'/, '')).toBe(typeof id === 'string' ? id : JSON.stringify(id));
+  });
 });
 
 describe('weekly menu upload', () => {
@@ -90,21 +120,49 @@ describe('weekly menu upload', () => {
     expect(call('GET', '/file?dayName=Monday').body).toEqual({ todays_menu: [] });
   });
 
+  const HEAD = 'weekday,heading,vendorId,vendorName,item,description,price';
   it.each([
-    ['no header', 'Friday,Lunch,V1,A,Upma,,30\n'],
-    ['only the header', 'weekday,heading,vendorId,vendorName,item,description,price\n'],
-    ['no weekday', 'weekday,heading,vendorId,vendorName,item,description,price\nFreitag,Lunch,V1,A,Upma,,30\n'],
-    ['a price that is no number', 'weekday,heading,vendorId,vendorName,item,description,price\nFriday,Lunch,V1,A,Upma,,thirty\n'],
-    ['a picture', '\u0089PNG\r\n\u001a\n'],
-  ])('a file with %s is refused with 400 and the menus stay', (_name, content) => {
+    ['no header', 'Friday,Lunch,V1,A,Upma,,30\n', `the first row must be the header ${HEAD}`],
+    ['only the header', `${HEAD}\n`, 'the file holds no menu rows'],
+    ['no weekday', `${HEAD}\nFreitag,Lunch,V1,A,Upma,,30\n`, 'line 2: "Freitag" is no English weekday name (Monday to Sunday)'],
+    ['a price that is no number', `${HEAD}\nFriday,Lunch,V1,A,Upma,,thirty\n`, 'line 2: the price "thirty" of "Upma" is no number'],
+    ['a picture', '\u0089PNG\r\n\u001a\n', `the first row must be the header ${HEAD}`],
+    ['a picture with its NUL bytes', '\u0089PNG\r\n\u001a\n\u0000\u0000\u0000\rIHDR', 'the file is no CSV text (UTF-8)'],
+    ['bytes that are no UTF-8', `${HEAD}\nFriday,Lunch,V1,A,Caf\uFFFD,,30\n`, 'the file is no CSV text (UTF-8)'],
+    ['nothing in it', '', 'the file is empty'],
+    ['a missing column', 'weekday,heading,vendorId,vendorName,item,description\nFriday,Lunch,V1,A,Upma,,\n', 'the header row lacks the column "price"'],
+    ['two missing columns', 'weekday,heading,vendorId,item,price\n', 'the header row lacks the columns "vendorName", "description"'],
+    ['the columns in another order', 'weekday,heading,vendorName,vendorId,item,description,price\n', `the header row must name the columns in this order: ${HEAD}`],
+    ['a row without its weekday', `${HEAD}\n,Lunch,V1,A,Upma,,30\n`, 'line 2 has no weekday'],
+    ['a short item row', `${HEAD}\nFriday,Lunch,V1,A,Upma\n`, 'line 2 has 5 of the 7 columns'],
+    ['an unquoted comma', `${HEAD}\nFriday,Lunch,V1,A,Upma,Chutney, Sambar,30\n`, 'line 2 has 8 fields, the header 7; a field with a comma goes in double quotes'],
+    ['a price of Infinity', `${HEAD}\nFriday,Lunch,V1,A,Upma,,Infinity\n`, 'line 2: the price "Infinity" of "Upma" is no number'],
+    // A blank line and a quoted line break still count as lines of the file.
+    ['a bad row after them', `${HEAD}\r\nFriday,Lunch,V1,A,Upma,,30\r\n\r\nFriday,Lunch,V1,A,"Dosa\r\nwith chutney",,40\r\nFriday,Lunch,V1,A,Idli,,abc\r\n`, 'line 6: the price "abc" of "Idli" is no number'],
+    ['a long wrong weekday', `${HEAD}\n${'x'.repeat(100)},Lunch,,,,,\n`, `line 2: "${'x'.repeat(40)}…" is no English weekday name (Monday to Sunday)`],
+  ])('a file with %s is refused with 400, a message naming the fault, and the menus stay', (_name, content, message) => {
     const before = call('GET', '/file?dayName=Monday').body;
     const m = multipart(content);
-    expect(call('POST', '/fileupload/', m.body, { headers: m.headers }).status).toBe(400);
+    expect(call('POST', '/fileupload/', m.body, { headers: m.headers })).toEqual({ status: 400, body: { message } });
     expect(call('GET', '/file?dayName=Monday').body).toEqual(before);
   });
 
+  it('a file of 5 MB is taken, one byte more is refused with 413', { timeout: 30_000 }, () => {
+    const row = 'Friday,Lunch,V1,A,Upma,"';
+    const file = (size: number) => `${HEAD}\n${row}${'x'.repeat(size - HEAD.length - 1 - row.length - 5)}",30\n`;
+    expect(file(MENU_FILE_LIMIT)).toHaveLength(MENU_FILE_LIMIT);
+    const upload = (content: string) => {
+      const m = multipart(content);
+      return call('POST', '/fileupload/', m.body, { headers: m.headers });
+    };
+    expect(upload(file(MENU_FILE_LIMIT + 1))).toEqual({ status: 413, body: { message: 'the menu file is larger than 5 MB' } });
+    expect(call('GET', '/file?dayName=Friday').body.todays_menu[0].menu[0].menu_items[0].item).not.toBe('Upma');
+    expect(upload(file(MENU_FILE_LIMIT)).status).toBe(200);
+    expect(call('GET', '/file?dayName=Friday').body.todays_menu[0].menu[0].menu_items[0].price).toBe(30);
+  });
+
   it('a body that is not multipart is refused', () => {
-    expect(call('POST', '/fileupload/', 'weekday,heading\n', { headers: { 'content-type': 'text/csv' } }).status).toBe(400);
+    expect(call('POST', '/fileupload/', 'weekday,heading\n', { headers: { 'content-type': 'text/csv' } })).toEqual({ status: 400, body: { message: 'the upload holds no file: a multipart body with a file part is needed' } });
   });
 });
 

@@ -2,6 +2,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadData, type Db, type DevRequest } from '../../../devserver/server';
 import { routes, setup } from '../../../devserver/routes/canteen';
+import { inTimeZoneNow } from '../../helpers/zone';
+
+// The instants below are made in the users' zone, the one the server reasons in.
+inTimeZoneNow('Asia/Kolkata');
 
 let db: Db;
 function call(method: 'GET' | 'POST', url: string, body?: unknown) {

@@ -5,6 +5,7 @@ import { eye, eyeOff } from 'ionicons/icons';
 import type { Loading } from '../../../../platform/overlays';
 import type { LoginRequest } from '../../../../services/types';
 import { Page } from '../../../../shell/page';
+import { onEnter } from '../../../../shell/keys';
 import { ownBackArrow } from '../../../../shell/page-back';
 import { roleOf } from '../../../../shell/roles';
 import { acceptedAnswer, datafile, signedInRecord } from './sign-in';
@@ -173,7 +174,15 @@ export class LoginPage extends Page {
             <ion-input class="username" aria-label="User name" autocapitalize="off" @ionInput=${this.onUser}></ion-input>
           </ion-item>
           <ion-item>
-            <ion-input class="password" aria-label="Password" type=${this.passwordType} placeholder="Password" @ionInput=${this.onPassword}></ion-input>
+            <ion-input
+              class="password"
+              aria-label="Password"
+              type=${this.passwordType}
+              placeholder="Password"
+              enterkeyhint="go"
+              @ionInput=${this.onPassword}
+              @keydown=${onEnter(() => this.signin())}
+            ></ion-input>
             <button slot="end" class="eye-button" type="button" aria-label=${this.passwordType === 'password' ? 'Show password' : 'Hide password'} @click=${() => this.hideShowPassword()}>
               <ion-icon class="password-eye" name=${this.passwordIcon} aria-hidden="true"></ion-icon>
             </button>

@@ -13,6 +13,14 @@ addIcons({ power });
 /** Pull-to-refresh opens a fresh hub after this long. */
 export const REFRESH_MS = 1000;
 
+/**
+ * A tile: its picture is the button (a tab stop, Enter and Space), named by its
+ * label; the label under it is not read a second time.
+ */
+const tile = (src: string, label: string, open: () => void) =>
+  html`<button type="button" class="tile-button" @click=${open}><img src=${src} alt=${label} /></button>
+    <p aria-hidden="true">${label}</p>`;
+
 /** The signed-in employee's hub: lunch, and the cab tile that fits the registration. */
 export class SelectionPage extends Page {
   @state() accessor marks: HubMarks = {};
@@ -88,16 +96,10 @@ export class SelectionPage extends Page {
         <ion-refresher slot="fixed" @ionRefresh=${(e: Event) => this.doRefresh(e)}><ion-refresher-content></ion-refresher-content></ion-refresher>
         <div class="hub-body">
           <img class="hub-logo" src="assets/imgs/varno_logo.svg" alt="Varno" />
-          <div class="tile tile-lunch">
-            <img src="assets/imgs/svg/lunch.svg" alt="Buy Lunch" @click=${() => this.testpage()} />
-            <p>Buy Lunch</p>
-          </div>
+          <div class="tile tile-lunch">${tile('assets/imgs/svg/lunch.svg', 'Buy Lunch', () => this.testpage())}</div>
           <hr class="hub-line" />
           ${cabTiles(this.marks).map(
-            (t) => html`<div class="tile tile-cab tile-${t}">
-              <img src="assets/imgs/cab.svg" alt=${label[t]} @click=${() => this.nextpage()} />
-              <p>${label[t]}</p>
-            </div>`,
+            (t) => html`<div class="tile tile-cab tile-${t}">${tile('assets/imgs/cab.svg', label[t], () => this.nextpage())}</div>`,
           )}
         </div>
       </ion-content>`;

@@ -65,7 +65,7 @@ export class WelcomePage extends Page {
             <div class="slide-foot">
               ${i === last
                 ? html`<ion-button expand="block" class="get-started" @click=${() => this.homePage()}>Get Started</ion-button>`
-                : html`<a class="skip" role="button" tabindex="0" @click=${() => this.homePage()}>Skip</a>`}
+                : html`<button type="button" class="skip" @click=${() => this.homePage()}>Skip</button>`}
             </div>
           </section>`,
         )}

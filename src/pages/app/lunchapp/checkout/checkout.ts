@@ -1,5 +1,6 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
+import { cellText } from '../../../../services/lists';
 import { chosenItems, type MenuItem, type MenuSection } from '../../../../services/lunch-menu';
 import { purchaseLines } from '../../../../services/lunch-order';
 import { Page } from '../../../../shell/page';
@@ -56,8 +57,8 @@ export class CheckoutPage extends Page {
           ${this.totalData.map(
             (item) => html`<ion-item class="checkout-item" lines="full">
               <ion-label class="ion-text-wrap">
-                <h3 class="item-name">${item.item ?? ''}</h3>
-                ${(Array.isArray(item.desc) ? item.desc : []).map((d) => html`<p class="item-desc">${d}</p>`)}
+                <h3 class="item-name">${cellText(item.item)}</h3>
+                ${(Array.isArray(item.desc) ? item.desc : []).map((d) => html`<p class="item-desc">${cellText(d)}</p>`)}
               </ion-label>
               <span slot="end" class="item-qty">Qty: ${item.quantity}</span>
             </ion-item>`,

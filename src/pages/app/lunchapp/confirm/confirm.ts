@@ -1,4 +1,5 @@
 import { html } from 'lit';
+import { cellText } from '../../../../services/lists';
 import { Page } from '../../../../shell/page';
 import { ownBackArrow, ShownBackAction } from '../../../../shell/page-back';
 
@@ -32,7 +33,7 @@ export class ConfirmPage extends Page {
         <div class="ion-text-center">
           <img class="confirm-art" src="assets/imgs/svg/success_art.svg" alt="" style="width:60%;max-width:240px;margin:24px auto 8px" />
           <h2 class="confirm-heading">Purchase Complete!</h2>
-          <p class="confirm-total">You have a total of ${this.coupons ?? ''} coupon(s)</p>
+          <p class="confirm-total">You have a total of ${cellText(this.coupons)} coupon(s)</p>
           <ion-button shape="round" expand="block" class="redeem-now" @click=${() => this.redeem()}>Redeem Now</ion-button>
         </div>
       </ion-content>`;

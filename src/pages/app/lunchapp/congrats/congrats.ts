@@ -3,6 +3,7 @@ import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { arrowBack } from 'ionicons/icons';
 import { formatMediumDate } from '../../../../services/dates';
+import { cellText } from '../../../../services/lists';
 import { chosenItems, type MenuItem, type MenuSection } from '../../../../services/lunch-menu';
 import { couponQrText, lineTotal } from '../../../../services/lunch-order';
 import { Page } from '../../../../shell/page';
@@ -34,7 +35,7 @@ export class CongratsPage extends Page {
     const p = this.navParams;
     this.allData = p.data as MenuSection[] | undefined;
     this.totalData = chosenItems(this.allData);
-    this.meals = this.totalData.map((i) => ({ name: i.item ?? '', total: lineTotal(i), quantity: i.quantity }));
+    this.meals = this.totalData.map((i) => ({ name: cellText(i.item), total: lineTotal(i), quantity: i.quantity }));
     // The older veg and non-veg purchase hands over its two counts instead of a menu.
     if (!this.allData) {
       for (const [name, q] of [['Veg', p.veg], ['Non-Veg', p.nonveg]] as const) if (typeof q === 'number' && q > 0) this.meals.push({ name, quantity: q });
@@ -44,7 +45,7 @@ export class CongratsPage extends Page {
       const t = p.couponBoughtTime;
       this.couponBoughtTime = typeof t === 'number' && Number.isFinite(t) ? t : undefined;
       // Without an id or an order instant there is no coupon to show.
-      this.qrString = id !== null && id !== undefined && this.couponBoughtTime !== undefined ? couponQrText(id, this.couponBoughtTime) : '';
+      this.qrString = cellText(id) !== '' && this.couponBoughtTime !== undefined ? couponQrText(cellText(id), this.couponBoughtTime) : '';
     });
   }
 
@@ -63,7 +64,7 @@ export class CongratsPage extends Page {
       <ion-content class="ion-padding">
         <div class="coupon-qr">${this.qrString ? html`<vl-qr-code .value=${this.qrString} size="200"></vl-qr-code>` : nothing}</div>
         <h3 class="coupon-date">${formatMediumDate(this.today)}</h3>
-        <h3 class="coupon-employee">Employee ID : ${this.employeeId ?? ''}</h3>
+        <h3 class="coupon-employee">Employee ID : ${cellText(this.employeeId)}</h3>
         <h4 class="meals-heading">Meal(s) Ordered </h4>
         <hr />
         ${this.meals.map(

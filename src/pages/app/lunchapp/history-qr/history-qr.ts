@@ -3,7 +3,7 @@ import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { timeOutline } from 'ionicons/icons';
 import { parseBody } from '../../../../services/api';
-import { records } from '../../../../services/lists';
+import { cellText, records } from '../../../../services/lists';
 import { formatDateTime, formatMediumDate } from '../../../../services/dates';
 import { couponQrText } from '../../../../services/lunch-order';
 import { qs } from '../../../../services/query';
@@ -29,11 +29,11 @@ export function purchaseInstant(selectedDate: unknown): number | null {
 
 /** The coupon QR text of the purchase; null while a part is missing, so no code stands for "4711;undefined". */
 export function detailsQrText(employeeId: unknown, at: number | null): string | null {
-  if (employeeId === null || employeeId === undefined || employeeId === '' || at === null) return null;
-  return couponQrText(employeeId, at);
+  const id = cellText(employeeId);
+  if (id === '' || at === null) return null;
+  return couponQrText(id, at);
 }
 
-const shown = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 const lineTime = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? formatDateTime(v) : '');
 
 /** One past purchase: its coupon QR code and its lines as the server holds them. */
@@ -74,7 +74,7 @@ export class HistoryQrPage extends Page {
       <ion-content class="ion-padding">
         <div class="ion-text-center qr-box" style="min-height:200px">${this.qrString ? html`<vl-qr-code .value=${this.qrString} .size=${200}></vl-qr-code>` : ''}</div>
         <h4 class="ion-text-center today">${formatMediumDate(this.today)}</h4>
-        <h4 class="ion-text-center employee-id">Employee ID : ${shown(this.employeeId)}</h4>
+        <h4 class="ion-text-center employee-id">Employee ID : ${cellText(this.employeeId)}</h4>
         <h5 class="meals-heading">Meal(s) Ordered </h5>
         <hr />
         <ion-list class="lines">
@@ -82,9 +82,9 @@ export class HistoryQrPage extends Page {
             (l) => html`<ion-item class="line"
               ><ion-label>
                 <p class="line-time"><ion-icon name="time-outline" aria-hidden="true"></ion-icon> : ${lineTime(l.couponBoughtTime)}</p>
-                <p class="line-meal"> Mealtype : ${shown(l.mealDescription)}</p>
-                <p class="line-qty"><span> Qty : ${shown(l.quantity)}</span><span style="margin-left:24px"> Price : ${shown(l.amount)}</span></p>
-                <p class="line-total"> Total : ${shown(l.total)}</p>
+                <p class="line-meal"> Mealtype : ${cellText(l.mealDescription)}</p>
+                <p class="line-qty"><span> Qty : ${cellText(l.quantity)}</span><span style="margin-left:24px"> Price : ${cellText(l.amount)}</span></p>
+                <p class="line-total"> Total : ${cellText(l.total)}</p>
               </ion-label></ion-item
             >`,
           )}

@@ -3,7 +3,7 @@ import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh, timeOutline } from 'ionicons/icons';
 import { parseBody, type Answer } from '../../../../services/api';
-import { records } from '../../../../services/lists';
+import { cellText, records } from '../../../../services/lists';
 import { formatDate, formatDateTime } from '../../../../services/dates';
 import { PageBack } from '../../../../shell/page-back';
 import { historyForm, markDays, statusWord, type HistoryEntry, type HistoryForm } from '../../../../services/lunch-history';
@@ -19,7 +19,6 @@ import { Page } from '../../../../shell/page';
 addIcons({ 'arrow-back': arrowBack, refresh, 'time-outline': timeOutline });
 
 const MONTHS = ['January', 'February', 'March', 'April', 'May', 'June', 'July', 'August', 'September', 'October', 'November', 'December'];
-const shown = (v: unknown): string => (v === undefined || v === null ? '' : String(v));
 
 /** A day-list row of the vendor form. */
 interface VendorRow {
@@ -111,8 +110,9 @@ export class HistoryPage extends Page {
   }
 
   getDetails(entry: HistoryEntry) {
-    const t = Number(entry._id);
-    if (entry._id === null || entry._id === undefined || !Number.isFinite(t)) return;
+    const id = cellText(entry._id);
+    const t = Number(id);
+    if (id === '' || !Number.isFinite(t)) return;
     return this.app.nav.push('page-history-qr', { selectedDate: t });
   }
 
@@ -130,7 +130,7 @@ export class HistoryPage extends Page {
     this.app.api.getApi(qs`/vendor?vendorId=${this.vendorID}`).subscribe((a) => {
       const rows = parseBody<{ vendorName?: unknown }[]>(a);
       // An empty list names nobody: the name stays as it was.
-      if (Array.isArray(rows) && rows[0] && typeof rows[0] === 'object') this.vendorNameRes = shown(rows[0].vendorName);
+      if (Array.isArray(rows) && rows[0] && typeof rows[0] === 'object') this.vendorNameRes = cellText(rows[0].vendorName);
     });
   }
 
@@ -239,15 +239,15 @@ export class HistoryPage extends Page {
               <ion-icon class="reload" name="refresh" role="button" tabindex="0" aria-label="Refresh" @click=${() => this.vendorCoupons()}></ion-icon>
             </div>`}
         <div class="head-line split"><span>History of the Day</span><a class="logout" role="button" @click=${() => this.logout()}>Logout</a></div>
-        ${total !== undefined && total !== '' ? html`<div class="head-line day-total">Total count of meals: ₹ ${shown(total)}</div>` : nothing}
+        ${total !== undefined && total !== '' ? html`<div class="head-line day-total">Total count of meals: ₹ ${cellText(total)}</div>` : nothing}
       </div>
       ${rows.length
         ? html`<ion-list class="history-list">
             ${rows.map(
               (r) => html`<ion-item class="vendor-row" lines="full"
                 ><ion-label class="ion-text-wrap">
-                  <p class="row-employee">EmployeeId:${shown(r?.employeeId)}</p>
-                  <p class="row-meal">${shown(r?.mealDescription)} : ${shown(r?.quantity)}</p>
+                  <p class="row-employee">EmployeeId:${cellText(r?.employeeId)}</p>
+                  <p class="row-meal">${cellText(r?.mealDescription)} : ${cellText(r?.quantity)}</p>
                   <p class="row-time"><ion-icon name="time-outline" aria-hidden="true"></ion-icon> : ${this.time(r?.couponBoughtTime)}</p>
                 </ion-label></ion-item
               >`,
@@ -257,9 +257,8 @@ export class HistoryPage extends Page {
   }
 
   private time(t: unknown): string {
-    if (t === undefined || t === null || t === '') return '';
-    const n = typeof t === 'string' && /^\d+$/.test(t) ? Number(t) : (t as number | string);
-    return formatDateTime(n);
+    if ((typeof t !== 'number' && typeof t !== 'string') || t === '') return '';
+    return formatDateTime(/^\d+$/.test(String(t)) ? Number(t) : t);
   }
 
   private renderOwn(entries: HistoryEntry[] | undefined) {
@@ -282,7 +281,7 @@ export class HistoryPage extends Page {
               return html`<ion-item class="history-entry" lines="full" button @click=${() => (employee ? this.getDetails(e) : this.fetchDetails(e))}>
                 <ion-label class="ion-text-wrap">
                   <p class="entry-time"><ion-icon name="time-outline" aria-hidden="true"></ion-icon> : ${this.time(e?._id)}</p>
-                  <p class="entry-total"> Total : ${shown(e?.total)}</p>
+                  <p class="entry-total"> Total : ${cellText(e?.total)}</p>
                 </ion-label>
                 ${word ? html`<span slot="end" class="status status-${word.replace(' ', '-').toLowerCase()}">${word}</span>` : nothing}
               </ion-item>`;

@@ -3,6 +3,7 @@ import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { menu as menuIcon } from 'ionicons/icons';
 import { parseBody } from '../../../../services/api';
+import { cellText } from '../../../../services/lists';
 import {
   changeQuantity,
   finalData,
@@ -160,12 +161,12 @@ export class HomePage extends Page implements Cart {
     const column = showsPriceColumn(item);
     return html`<div class="menu-item">
       <div class="item-text">
-        <h3 class="item-title">${item.vendorName ?? ''} ${item.item ?? ''}</h3>
-        ${(Array.isArray(item.desc) ? item.desc : []).map((d) => html`<p class="item-desc">${d}</p>`)}
+        <h3 class="item-title">${cellText(item.vendorName)} ${cellText(item.item)}</h3>
+        ${(Array.isArray(item.desc) ? item.desc : []).map((d) => html`<p class="item-desc">${cellText(d)}</p>`)}
       </div>
       ${column
         ? html`<div class="item-side">
-            ${showsPrice(item) ? html`<div class="item-price">${NBSP}₹${NBSP}${item.price}</div>` : nothing}
+            ${showsPrice(item) ? html`<div class="item-price">${NBSP}₹${NBSP}${cellText(item.price)}</div>` : nothing}
             ${hasCounters(item)
               ? html`<div class="counters">
                   <button class="minus" aria-label="minus" @click=${() => this.decrement(item.vendorId, item.vendorName, group.heading, index, group)}>${MINUS_ICON}</button>
@@ -203,7 +204,7 @@ export class HomePage extends Page implements Cart {
           <img class="home-logo" src="assets/imgs/svg/ci.svg" alt="" />
           <ion-button fill="clear" class="home-button" aria-label="home" @click=${() => this.back()}><img src="assets/imgs/home.png" alt="" /></ion-button>
         </div>
-        <div class="greeting">Hello ${this.displayName ?? ''}</div>
+        <div class="greeting">Hello ${cellText(this.displayName)}</div>
         <div class="tiles">${this.renderTiles()}</div>
       </ion-header>
       <ion-content>
@@ -211,7 +212,7 @@ export class HomePage extends Page implements Cart {
         <h2 class="menu-title">${this.day ?? ''}'s Menu</h2>
         ${!holiday && this.headerArray.length
           ? html`<ion-segment class="sections" .value=${this.food} @ionChange=${(e: CustomEvent<{ value?: string }>) => e.detail.value !== undefined && this.setHeading(String(e.detail.value))}>
-              ${this.headerArray.map((s) => html`<ion-segment-button value=${s.heading}><ion-label>${s.heading}</ion-label></ion-segment-button>`)}
+              ${this.headerArray.map((s) => html`<ion-segment-button value=${cellText(s.heading)}><ion-label>${cellText(s.heading)}</ion-label></ion-segment-button>`)}
             </ion-segment>`
           : nothing}
         ${holiday

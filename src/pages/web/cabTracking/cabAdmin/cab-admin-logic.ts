@@ -3,7 +3,10 @@
 // Members left undefined drop out of the JSON text, which is what the server
 // expects of fields that were never set.
 import type { PendingAnswer } from '../../../../services/api';
-import { formatTime, localMinute, toMillis } from '../../../../services/dates';
+import { formatTime, localMinute } from '../../../../services/dates';
+import { cellText } from '../../../../services/lists';
+import { WriteLane, type UpdateHost } from '../../../../services/write-lane';
+import { instantOf } from '../report-filter/cab-report';
 
 export interface Refusal {
   title: string;
@@ -79,83 +82,17 @@ export function checkStop(f: StopForm): Refusal | null {
   return null;
 }
 
-/** The in-place cab editor's values. */
-export interface CabEditor {
-  editableCabName?: unknown;
-  editableCabRouteId?: unknown;
-  editableCabCapcity?: unknown;
-  editablescheduled_Arrival?: unknown;
-  editablescheduled_Departure?: unknown;
-  editableCab_Type?: unknown;
-  editablecab_number?: unknown;
-  editablecab_driver_name?: unknown;
-  editablecab_driver_number?: unknown;
-}
+/** A stored date-time for an editor: "YYYY-MM-DDTHH:mm" local (a text of digits is epoch ms), or the value as it came when it is no date. */
+export const editorTime = (v: unknown): unknown => {
+  const t = instantOf(v);
+  return t === null ? v : localMinute(t);
+};
 
-/** A stored date-time for an editor: "YYYY-MM-DDTHH:mm" local, or the value as it came when it is no date. */
-export const editorTime = (v: unknown): unknown => ((typeof v === 'string' && v !== '') || typeof v === 'number' ? (Number.isNaN(toMillis(v)) ? v : localMinute(v)) : v);
-
-/** A stored time for a table: "hh:mm AM", or the value as it came when it is no date. */
-export const tableTime = (v: unknown): string => ((typeof v === 'string' && v !== '') || typeof v === 'number' ? (Number.isNaN(toMillis(v)) ? String(v) : formatTime(v)) : '');
-
-export function cabEditorFrom(row: Record<string, unknown>): CabEditor {
-  return {
-    editableCabName: row.cab_name,
-    editableCabRouteId: row.route_name,
-    editableCabCapcity: row.capacity,
-    editablescheduled_Arrival: editorTime(row.scheduled_arrival),
-    editablescheduled_Departure: editorTime(row.scheduled_departure),
-    editableCab_Type: row.cab_type,
-    editablecab_number: row.cab_number,
-    editablecab_driver_name: row.driver_name,
-    editablecab_driver_number: row.driver_mobno,
-  };
-}
-
-export const cabEditBody = (cabId: string | undefined, e: CabEditor) => ({
-  cadid: cabId,
-  cabId,
-  cabName: e.editableCabName,
-  routeId: e.editableCabRouteId,
-  capacity: e.editableCabCapcity,
-  scheduledArrival: e.editablescheduled_Arrival,
-  scheduled_departure: e.editablescheduled_Departure,
-  cabType: e.editableCab_Type,
-  cabNumber: e.editablecab_number,
-  driverName: e.editablecab_driver_name,
-  driverNumber: e.editablecab_driver_number,
-});
-
-export interface StopEditor {
-  editcabId?: unknown;
-  editstopname?: unknown;
-  editpickuptime?: unknown;
-  editdroptime?: unknown;
-  editlat?: unknown;
-  editlng?: unknown;
-}
-
-export function stopEditorFrom(row: Record<string, unknown>): StopEditor {
-  return {
-    editcabId: row.id,
-    editstopname: row.stopname,
-    editpickuptime: editorTime(row.pickuptime),
-    editdroptime: editorTime(row.droptime),
-    editlat: row.lat,
-    editlng: row.lng,
-  };
-}
-
-/** cabId carries the stop's own id, as the server takes it. */
-export const stopEditBody = (stopId: string | undefined, e: StopEditor) => ({
-  stopId,
-  cabId: e.editcabId,
-  droptime: e.editdroptime,
-  latitude: e.editlat,
-  longitude: e.editlng,
-  pickuptime: e.editpickuptime,
-  stopname: e.editstopname,
-});
+/** A stored time for a table: "hh:mm AM" (a text of digits is epoch ms), or the value's text when it is no date. */
+export const tableTime = (v: unknown): string => {
+  const t = instantOf(v);
+  return t === null ? cellText(v) : formatTime(t);
+};
 
 /** A pending registration as the list answers it. */
 export type PendingEntry = Record<string, unknown>;
@@ -188,3 +125,28 @@ export const broadcastBody = (userName: unknown, message: string | undefined) =>
 
 /** Equality by value, so that a text of digits equals the number it spells. */
 export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+
+/**
+ * Writes that go one at a time per control: a press while its write runs sends
+ * nothing more, and `busy(key)` lets the control show so.
+ */
+export class OneAtATime {
+  private readonly lanes = new Map<string, WriteLane>();
+
+  constructor(private readonly host: UpdateHost) {}
+
+  busy(key: string): boolean {
+    return this.lanes.get(key)?.busy ?? false;
+  }
+
+  /** Runs the write unless that control's write is still running; resolves when it has ended. */
+  run(key: string, write: () => Promise<unknown>): Promise<void> {
+    let lane = this.lanes.get(key);
+    if (!lane) this.lanes.set(key, (lane = new WriteLane(this.host)));
+    if (lane.busy) return Promise.resolve();
+    return lane.run(write).then(
+      () => undefined,
+      (e: unknown) => console.error(e),
+    );
+  }
+}

@@ -1,39 +1,40 @@
 import { html, nothing, type PropertyValues, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
-import type { InlineEditSave, InlineEditValue } from '../../../../platform/inline-edit';
-import { parseBody } from '../../../../services/api';
-import { rowsOf } from '../../../../services/lists';
+import type { InlineEditSave } from '../../../../platform/inline-edit';
+import { parseBody, type PendingAnswer } from '../../../../services/api';
+import { Latest } from '../../../../services/latest';
+import { cellText, rowsOf } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
+import { busy } from '../../../../shell/busy';
 import { Page } from '../../../../shell/page';
 import {
   approvalBody,
   approvalChain,
   broadcastBody,
   cabAddBody,
-  cabEditBody,
-  cabEditorFrom,
   checkCab,
   checkStop,
   contactBody,
   isTenDigits,
   NO_CAB,
+  OneAtATime,
   PHONE_REFUSAL,
   rejectionBody,
   rejectMailBody,
   sameId,
   stopAddBody,
-  stopEditBody,
-  stopEditorFrom,
   tableTime,
-  type CabEditor,
   type CabForm,
   type PendingEntry,
   type Refusal,
-  type StopEditor,
   type StopForm,
 } from './cab-admin-logic';
+import { CAB_EDITOR, CabEditor, type CabEditorValues } from './cab-editor';
+import { readLatest, SAVE_FAILED, SAVED, type EditorField, type RecordEditor } from './record-editor';
+import { STOP_EDITOR, StopEditor, type StopEditorValues } from './stop-editor';
 
 addIcons({ trash });
 
@@ -41,8 +42,6 @@ const FLAGS = ['addNewDetails', 'addNewCab', 'addNewStop', 'editCabDetail', 'edi
 type Flag = (typeof FLAGS)[number];
 type Row = Record<string, unknown>;
 
-const FAILED: Refusal = { title: 'ERROR', text: 'We could not process your request. Please try again later.' };
-const SAVED: Refusal = { title: 'SUCESSS', text: 'Cab Data is Updated Sucessfully' };
 const NO_STOP = 'No Stop Is Listed In This Route';
 const NO_USER = 'No User is Registered to this Route';
 
@@ -54,27 +53,9 @@ const TABS: { label: string; value: string; run: (p: CabAdminPage) => void }[] =
   { label: 'Boardcast Mail', value: 'broadcast', run: (p) => (p.boardcastMail(), p.cab_details()) },
 ];
 
-const CAB_EDITOR: { label: string; placeholder: string; type: 'text' | 'datetime-local'; field: keyof CabEditor }[] = [
-  { label: 'Cab Name:', placeholder: 'Enter Cab Name', type: 'text', field: 'editableCabName' },
-  { label: 'Route Number:', placeholder: 'Enter Route Number', type: 'text', field: 'editableCabRouteId' },
-  { label: 'Capcity:', placeholder: 'Enter Capacity of Cab', type: 'text', field: 'editableCabCapcity' },
-  { label: 'Scheduled Arrival:', placeholder: 'Enter Scheduled Arrival', type: 'datetime-local', field: 'editablescheduled_Arrival' },
-  { label: 'Scheduled Departure:', placeholder: 'Enter Scheduled Departure', type: 'datetime-local', field: 'editablescheduled_Departure' },
-  { label: 'Cab Type:', placeholder: 'Enter Cab Type', type: 'text', field: 'editableCab_Type' },
-  { label: 'Cab Number:', placeholder: 'Enter Cab Number', type: 'text', field: 'editablecab_number' },
-  { label: 'Drivers Name:', placeholder: 'Enter Drivers Name', type: 'text', field: 'editablecab_driver_name' },
-  { label: 'Drivers Number:', placeholder: 'Enter Drivers Number', type: 'text', field: 'editablecab_driver_number' },
-];
+type FieldKind = 'text' | 'datetime-local';
 
-const STOP_EDITOR: { label: string; placeholder: string; type: 'text' | 'datetime-local'; field: keyof StopEditor }[] = [
-  { label: 'Stop Name:', placeholder: 'Enter StopName', type: 'text', field: 'editstopname' },
-  { label: 'Pickup Time:', placeholder: 'Enter Pickup Time', type: 'datetime-local', field: 'editpickuptime' },
-  { label: 'Drop Time:', placeholder: 'Enter Drop Time', type: 'datetime-local', field: 'editdroptime' },
-  { label: 'Latitude:', placeholder: 'Enter Latitude', type: 'text', field: 'editlat' },
-  { label: 'Longitude', placeholder: 'Enter Longitude', type: 'text', field: 'editlng' },
-];
-
-const CAB_FORM: { label: string; placeholder?: string; type: 'text' | 'datetime-local'; field: keyof CabForm }[] = [
+const CAB_FORM: { label: string; placeholder?: string; type: FieldKind; field: keyof CabForm }[] = [
   { label: 'Cab Name:', placeholder: 'Cab Name', type: 'text', field: 'cab_name' },
   { label: 'Route Number:', placeholder: 'Route Number', type: 'text', field: 'route_id' },
   { label: 'Capacity:', placeholder: 'Capacity', type: 'text', field: 'capacity' },
@@ -86,13 +67,16 @@ const CAB_FORM: { label: string; placeholder?: string; type: 'text' | 'datetime-
   { label: 'Drivers Mobile Number:', placeholder: 'Drivers Mobile Number', type: 'text', field: 'driver_number' },
 ];
 
-const STOP_FORM: { label: string; placeholder?: string; type: 'text' | 'datetime-local'; field: keyof StopForm; hint?: string }[] = [
+const STOP_FORM: { label: string; placeholder?: string; type: FieldKind; field: keyof StopForm; hint?: string }[] = [
   { label: 'PickupTime:', type: 'datetime-local', field: 'pickup_time' },
   { label: 'DropTime:', type: 'datetime-local', field: 'drop_time' },
   { label: 'Stop Name:', placeholder: 'StopName', type: 'text', field: 'stop_name', hint: 'alphanumeric characters only' },
   { label: 'Latitude:', placeholder: 'Latitude', type: 'text', field: 'latitude' },
   { label: 'Longitude:', placeholder: 'Longitude', type: 'text', field: 'longitude' },
 ];
+
+// The trash can of the row buttons, drawn in place: an Ionic icon per row costs too much in a long list.
+const TRASH = html`<svg class="row-icon" viewBox="0 0 512 512" aria-hidden="true" focusable="false"><path d="M432 96h-96V72a40 40 0 0 0-40-40h-80a40 40 0 0 0-40 40v24H80a16 16 0 0 0 0 32h17l19 304.92c1.42 26.85 22 47.08 48 47.08h184c26.13 0 46.3-19.78 48-47l19-305h17a16 16 0 0 0 0-32M192.57 416H192a16 16 0 0 1-16-15.43l-8-224a16 16 0 1 1 32-1.14l8 224A16 16 0 0 1 192.57 416M272 400a16 16 0 0 1-32 0V176a16 16 0 0 1 32 0Zm32-304h-96V72a7.91 7.91 0 0 1 8-8h80a7.91 7.91 0 0 1 8 8Zm32 304.57A16 16 0 0 1 320 416h-.58A16 16 0 0 1 304 399.43l8-224a16 16 0 1 1 32 1.14Z"/></svg>`;
 
 const inputValue = (e: Event) => (e as CustomEvent<{ value?: string | null }>).detail?.value ?? '';
 const selectValue = (e: Event) => String((e as CustomEvent<{ value: unknown }>).detail.value);
@@ -115,9 +99,8 @@ export class CabAdminPage extends Page {
   @state() accessor broadcast = false;
   @state() accessor addflag = false;
 
-  /** The chosen cab of the edit and broadcast tabs, as text. */
-  @state() accessor cabId: string | undefined = undefined;
-  @state() accessor stopId: string | undefined = undefined;
+  @state() private accessor chosenCab: string | undefined = undefined;
+  @state() private accessor chosenStop: string | undefined = undefined;
 
   @state() accessor apiresponsecab_details: unknown[] | undefined = undefined;
   @state() accessor apiselectiveResponse: unknown[] | undefined = undefined;
@@ -127,9 +110,6 @@ export class CabAdminPage extends Page {
   @state() accessor apiresponsependingRequest: unknown[] | undefined = undefined;
   @state() accessor contactlist: unknown[] | undefined = undefined;
 
-  @state() accessor cabEditor: CabEditor = {};
-  @state() accessor stopEditor: StopEditor = {};
-
   /** Typed values of the add forms and the contact form; never cleared. */
   cabForm: CabForm = {};
   stopForm: StopForm = {};
@@ -137,13 +117,71 @@ export class CabAdminPage extends Page {
   PhoneNumber?: string;
   Message?: string;
 
+  private readonly cabEd = new CabEditor({
+    api: this.app.api,
+    alert: (r) => this.alert(r),
+    chosenCab: () => this.cabId,
+    reread: (still) => void this.CabDetails(still),
+    requestUpdate: () => this.requestUpdate(),
+  });
+  private readonly stopEd = new StopEditor({
+    api: this.app.api,
+    alert: (r) => this.alert(r),
+    chosenStop: () => this.stopId,
+    reread: (still) => void this.Stopinfo(still),
+    refill: () => this.stops(),
+    requestUpdate: () => this.requestUpdate(),
+  });
+  /** One question of each kind at a time; the cab's own ones end when another cab is chosen. */
+  private readonly reads = {
+    cabs: new Latest(),
+    summary: new Latest(),
+    details: new Latest(),
+    summaryStops: new Latest(),
+    stops: new Latest(),
+    riders: new Latest(),
+    pending: new Latest(),
+    contacts: new Latest(),
+  };
+  /** Adds, decisions, deletions and the broadcast: one at a time per control, which shows it. */
+  private readonly writes = new OneAtATime(this);
+
   /** The cab whose stops apiresponsestopDetails holds, and the cab stopId was chosen among. */
   private stopsCab?: string;
   private stopIdCab?: string;
-  /** Writes in flight, so that a second press sends nothing until the first has its answer. */
-  private readonly busy = new Set<string>();
-  private readonly saves = { cab: { running: false, again: false }, stop: { running: false, again: false } };
   private clearMessageOnKey = false;
+
+  /** The chosen cab of the edit and broadcast tabs, as text. */
+  get cabId(): string | undefined {
+    return this.chosenCab;
+  }
+  set cabId(id: string | undefined) {
+    if (id === this.chosenCab) return;
+    this.chosenCab = id;
+    // What was asked for the cab before is no longer wanted.
+    for (const r of [this.reads.summary, this.reads.details, this.reads.summaryStops, this.reads.stops, this.reads.riders]) r.cancel();
+    this.cabEd.choose(id);
+  }
+
+  /** The chosen stop of the stop picker, as text. */
+  get stopId(): string | undefined {
+    return this.chosenStop;
+  }
+  set stopId(id: string | undefined) {
+    if (id === this.chosenStop) return;
+    this.chosenStop = id;
+    this.stopEd.choose(id);
+  }
+
+  /** What the cab editor shows: the values read for the chosen cab, or none. */
+  get cabEditor(): Readonly<CabEditorValues> {
+    return this.cabEd.valuesFor(this.cabId);
+  }
+
+  /** What the stop editor shows: the values read for the chosen stop, or none. */
+  get stopEditor(): Readonly<StopEditorValues> {
+    return this.stopEd.valuesFor(this.stopId);
+  }
 
   // --- panel switches ---
 
@@ -197,24 +235,12 @@ export class CabAdminPage extends Page {
     this.app.util.alertmessage(r.title, r.text, 'OK');
   }
 
-  /** A GET's parsed body, or null when it failed; a body that is no JSON parses to null too. */
-  private get(path: string): Promise<{ value: unknown } | null> {
-    return new Promise((resolve) =>
-      this.app.api.getApi(path).subscribe(
-        (a) => resolve({ value: parseBody(a) }),
-        () => resolve(null),
-      ),
-    );
-  }
-
-  /** A GET whose answer counts only when it is a list. */
-  private async getList(path: string): Promise<unknown[] | null> {
-    const r = await this.get(path);
-    return r && Array.isArray(r.value) ? r.value : null;
+  private read(latest: Latest, path: string, use: (body: unknown) => void, live?: () => boolean): Promise<void> {
+    return readLatest(latest, this.app.api, path, use, live);
   }
 
   /** A write's status; 0 when it got no answer. */
-  private send(answer: ReturnType<CabAdminPage['app']['api']['postApi']>): Promise<number> {
+  private status(answer: PendingAnswer): Promise<number> {
     return new Promise((resolve) =>
       answer.subscribe(
         (a) => resolve(a.status),
@@ -223,41 +249,31 @@ export class CabAdminPage extends Page {
     );
   }
 
-  /** Runs a write unless the same one is still in flight. */
-  private async once(key: string, run: () => Promise<unknown>): Promise<void> {
-    if (this.busy.has(key)) return;
-    this.busy.add(key);
-    try {
-      await run();
-    } finally {
-      this.busy.delete(key);
-    }
-  }
-
-  async cab_details() {
-    const list = await this.getList('/cabs?');
-    if (list) this.apiresponsecab_details = list;
+  cab_details() {
+    return this.read(this.reads.cabs, '/cabs?', (b) => Array.isArray(b) && (this.apiresponsecab_details = b));
   }
 
   async cabSelectiveDetails() {
     const id = this.cabId;
     if (id === undefined) return this.alert(NO_CAB);
-    const r = await this.get(qs`/cabreport?type=cabSelectiveDetails&cabId=${id}`);
-    if (!r) return;
-    if (Array.isArray(r.value)) this.apiselectiveResponse = r.value;
-    void this.stopdetails(id);
-    void this.details(id);
+    await this.read(
+      this.reads.summary,
+      qs`/cabreport?type=cabSelectiveDetails&cabId=${id}`,
+      (b) => {
+        if (Array.isArray(b)) this.apiselectiveResponse = b;
+        void this.stopdetails(id);
+        void this.details(id);
+      },
+      () => this.cabId === id,
+    );
   }
 
-  async details(id: string) {
-    const list = await this.getList(qs`/cabreport?type=cabDetails&cabId=${id}`);
-    if (list) this.apiresponsecabDetails = list;
+  details(id: string) {
+    return this.read(this.reads.details, qs`/cabreport?type=cabDetails&cabId=${id}`, (b) => Array.isArray(b) && (this.apiresponsecabDetails = b), () => this.cabId === id);
   }
 
-  async stopdetails(id: string) {
-    const list = await this.getList(qs`/cabreport?type=stopDetails&cabId=${id}`);
-    if (list) this.keepStops(list, id);
-    return list;
+  stopdetails(id: string) {
+    return this.read(this.reads.summaryStops, qs`/cabreport?type=stopDetails&cabId=${id}`, (b) => Array.isArray(b) && this.keepStops(b, id), () => this.cabId === id);
   }
 
   /** A stop list of another cab than the chosen stop's makes the chosen stop go. */
@@ -270,138 +286,105 @@ export class CabAdminPage extends Page {
     }
   }
 
-  async pendingRequest() {
-    const list = await this.getList('/cabreport?type=pendingRequest');
-    if (list) this.apiresponsependingRequest = list;
+  pendingRequest() {
+    return this.read(this.reads.pending, '/cabreport?type=pendingRequest', (b) => Array.isArray(b) && (this.apiresponsependingRequest = b));
   }
 
-  async contactList() {
-    const list = await this.getList('/cabreport?type=emergencyContact');
-    if (list) this.contactlist = list;
+  contactList() {
+    return this.read(this.reads.contacts, '/cabreport?type=emergencyContact', (b) => Array.isArray(b) && (this.contactlist = b));
   }
 
   // --- adding cabs and stops ---
 
-  add_cabdata() {
-    const refusal = checkCab(this.cabForm);
+  /** A form's add: its checks, then one POST at a time, and the outcome's alert. */
+  private add(key: string, refusal: Refusal | null, body: unknown, path: string) {
     if (refusal) return this.alert(refusal);
-    const body = cabAddBody(this.cabForm);
-    void this.once('addCab', async () => this.alert((await this.send(this.app.api.postApi(body, '/cabs/'))) === 200 ? SAVED : FAILED));
+    void this.writes.run(key, async () => this.alert((await this.status(this.app.api.postApi(body, path))) === 200 ? SAVED : SAVE_FAILED));
+  }
+
+  add_cabdata() {
+    this.add('addCab', checkCab(this.cabForm), cabAddBody(this.cabForm), '/cabs/');
   }
 
   add_stops() {
-    const refusal = checkStop(this.stopForm);
-    if (refusal) return this.alert(refusal);
-    const body = stopAddBody(this.stopForm);
-    void this.once('addStop', async () => this.alert((await this.send(this.app.api.postApi(body, '/cab/'))) === 200 ? SAVED : FAILED));
+    this.add('addStop', checkStop(this.stopForm), stopAddBody(this.stopForm), '/cab/');
   }
 
   // --- editing a cab ---
 
-  async CabDetails() {
+  async CabDetails(still?: () => boolean) {
     this.editcabdeatils();
     const id = this.cabId;
     if (id === undefined) return this.alert(NO_CAB);
-    const list = await this.getList(qs`/cabreport?type=cabDetails&cabId=${id}`);
-    if (!list) return;
-    this.apiresponsecabDetails = list;
-    const first = list[0];
-    if (first && typeof first === 'object') this.cabEditor = cabEditorFrom(first as Row);
+    await this.cabEd.load(id, (rows) => (this.apiresponsecabDetails = rows), still);
   }
 
   change_Cabdata() {
-    if (this.saves.cab.running) return void (this.saves.cab.again = true);
-    const body = cabEditBody(this.cabId, this.cabEditor);
-    if (!isTenDigits(body.driverNumber)) {
-      this.alert(PHONE_REFUSAL);
-      void this.CabDetails();
-      return;
-    }
-    const reread = () => void this.CabDetails();
-    this.serialSave(this.saves.cab, () => this.send(this.app.api.postApi(body, '/ecabs/')), reread, reread, () => this.change_Cabdata());
+    this.cabEd.save();
   }
 
-  /**
-   * Sends one editor save. A save confirmed while it is under way goes out once
-   * it has ended, in place of the re-read that would overwrite the confirmed value.
-   */
-  private serialSave(save: { running: boolean; again: boolean }, send: () => Promise<number>, afterOk: () => void, afterFail: () => void, retry: () => void) {
-    save.running = true;
-    void send().then((status) => {
-      save.running = false;
-      const again = save.again;
-      save.again = false;
-      if (status === 200) {
-        if (!again) afterOk();
-        this.alert(SAVED);
-      } else {
-        this.alert(FAILED);
-        if (!again) afterFail();
-      }
-      if (again) retry();
-    });
-  }
-
-  private editCabField(field: keyof CabEditor, value: unknown) {
-    this.cabEditor = { ...this.cabEditor, [field]: value };
-    this.change_Cabdata();
+  /** A confirmed edit of one cab field: written into the editor, then the cab is saved. */
+  editCabField(field: keyof CabEditorValues, value: unknown) {
+    this.cabEd.save(field, value);
   }
 
   // --- stops and riders of the chosen cab ---
 
   /** Reads the chosen cab's stops; with stops found runs `found`, with none says so. */
-  private async stopsThen(found: () => void) {
+  private async stopsThen(found: () => void, still: () => boolean = () => true) {
     const id = this.cabId;
     if (id === undefined) return this.alert(NO_CAB);
-    const list = await this.stopdetails(id);
-    if (!list) return;
-    if (rowsOf(list).length) found();
-    else this.alert({ title: NO_STOP, text: '' });
+    const use = (b: unknown) => {
+      if (!Array.isArray(b)) return;
+      this.keepStops(b, id);
+      if (rowsOf(b).length) found();
+      else this.alert({ title: NO_STOP, text: '' });
+    };
+    await this.read(this.reads.stops, qs`/cabreport?type=stopDetails&cabId=${id}`, use, () => this.cabId === id && still());
   }
 
   StopDetail() {
     return this.stopsThen(() => this.editStopDetails());
   }
 
-  Stopinfo() {
-    return this.stopsThen(() => this.stops());
+  Stopinfo(still?: () => boolean) {
+    return this.stopsThen(() => this.stops(), still);
   }
 
   async UserDetail() {
     const id = this.cabId;
     if (id === undefined) return this.alert(NO_CAB);
-    const list = await this.getList(qs`/cabreport?type=userDetails&cabId=${id}`);
-    if (!list) return;
-    this.apiresponseuserDetails = list;
-    if (rowsOf(list).length) this.editUserDetails();
-    else this.alert({ title: NO_USER, text: '' });
+    const use = (b: unknown) => {
+      if (!Array.isArray(b)) return;
+      this.apiresponseuserDetails = b;
+      if (rowsOf(b).length) this.editUserDetails();
+      else this.alert({ title: NO_USER, text: '' });
+    };
+    await this.read(this.reads.riders, qs`/cabreport?type=userDetails&cabId=${id}`, use, () => this.cabId === id);
   }
 
   stops() {
     this.editstops();
-    const row = rowsOf(this.apiresponsestopDetails).find((r) => sameId(r.id, this.stopId));
-    if (row) this.stopEditor = stopEditorFrom(row);
+    this.stopEd.fill(this.stopId, this.apiresponsestopDetails);
   }
 
   change_Stopdata() {
-    if (this.saves.stop.running) return void (this.saves.stop.again = true);
-    const body = stopEditBody(this.stopId, this.stopEditor);
-    this.serialSave(this.saves.stop, () => this.send(this.app.api.postApi(body, '/cabstop/')), () => void this.Stopinfo(), () => this.stops(), () => this.change_Stopdata());
+    this.stopEd.save();
   }
 
-  private editStopField(field: keyof StopEditor, value: unknown) {
-    this.stopEditor = { ...this.stopEditor, [field]: value };
-    this.change_Stopdata();
+  /** A confirmed edit of one stop field: written into the editor, then the stop is saved. */
+  editStopField(field: keyof StopEditorValues, value: unknown) {
+    this.stopEd.save(field, value);
   }
 
-  /** A confirmation with "Cancel" and the action's button; the action runs as a write that is not sent twice at once. */
+  /** A confirmation with "Cancel" and the action's button; the action runs as a write of its control. */
   private confirm(header: string, message: string, action: string, key: string, run: () => Promise<unknown>) {
     void this.app.overlays.alert({
       header,
       message,
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: action, handler: () => void this.once(key, run) },
+        { text: action, handler: () => void this.writes.run(key, run) },
       ],
     });
   }
@@ -409,15 +392,15 @@ export class CabAdminPage extends Page {
   deletestop() {
     const id = this.stopId;
     this.confirm('Delete', 'Are you sure you want to Delete?', 'Delete', 'deleteStop', async () => {
-      if ((await this.send(this.app.api.deleteApi(qs`/deleteStop?id=${id}`))) === 200) await this.StopDetail();
+      if ((await this.status(this.app.api.deleteApi(qs`/deleteStop?id=${id}`))) === 200) await this.StopDetail();
     });
     // The stops are read again while the confirmation is open.
     void this.StopDetail();
   }
 
   Deregister(id: unknown, employeeId: unknown) {
-    this.confirm('Deregister', 'Are you sure you want to Deregister', 'Deregister', `deregister:${String(id)}`, async () => {
-      const status = await this.send(this.app.api.postApi({ id, employeeId }, '/Deregister/'));
+    this.confirm('Deregister', 'Are you sure you want to Deregister', 'Deregister', `deregister:${cellText(id)}`, async () => {
+      const status = await this.status(this.app.api.postApi({ id, employeeId }, '/Deregister/'));
       if (status >= 200 && status <= 299) await this.UserDetail();
     });
   }
@@ -425,24 +408,24 @@ export class CabAdminPage extends Page {
   // --- pending registrations ---
 
   approve(entry: PendingEntry) {
-    void this.once(`decide:${String(entry.id)}`, async () => {
+    void this.writes.run(`decide:${cellText(entry.id)}`, async () => {
       const loading = await this.app.overlays.loading('Please wait while upadating data...');
       const done = await approvalChain((b, p) => this.app.api.postApi(b, p), approvalBody(entry));
       await loading.dismiss();
       if (done) {
         void this.pendingRequest();
         this.alert({ title: 'SUCESSS', text: 'User Data Updated Successfully' });
-      } else this.alert(FAILED);
+      } else this.alert(SAVE_FAILED);
     });
   }
 
   reject(entry: PendingEntry) {
     const body = rejectionBody(entry);
-    void this.once(`decide:${String(entry.id)}`, async () => {
-      if ((await this.send(this.app.api.postApi(body, '/reject_user'))) === 200) {
+    void this.writes.run(`decide:${cellText(entry.id)}`, async () => {
+      if ((await this.status(this.app.api.postApi(body, '/reject_user'))) === 200) {
         void this.pendingRequest();
         this.presentPrompt(body);
-      } else this.alert(FAILED);
+      } else this.alert(SAVE_FAILED);
     });
   }
 
@@ -470,17 +453,17 @@ export class CabAdminPage extends Page {
   addContacts() {
     if (!isTenDigits(this.PhoneNumber)) return this.alert(PHONE_REFUSAL);
     const body = contactBody(this.name, this.PhoneNumber);
-    void this.once('addContact', async () => {
-      if ((await this.send(this.app.api.postApi(body, '/contacts/'))) === 200) {
+    void this.writes.run('addContact', async () => {
+      if ((await this.status(this.app.api.postApi(body, '/contacts/'))) === 200) {
         void this.contactList();
         this.alert({ title: 'SUCESSS', text: 'Emergency contact details updated sucessfully' });
-      } else this.alert(FAILED);
+      } else this.alert(SAVE_FAILED);
     });
   }
 
   deleteContact(number: unknown) {
-    this.confirm('Delete', 'Are you sure you want to Delete?', 'Delete', `deleteContact:${String(number)}`, async () => {
-      if ((await this.send(this.app.api.deleteApi(qs`/deleteContact?id=${number}`))) === 200) {
+    this.confirm('Delete', 'Are you sure you want to Delete?', 'Delete', `deleteContact:${cellText(number)}`, async () => {
+      if ((await this.status(this.app.api.deleteApi(qs`/deleteContact?id=${number}`))) === 200) {
         void this.contactList();
         this.alert({ title: 'The contact is deleted Suceessfully', text: '' });
       } else this.alert({ title: 'The contact is deletion failed', text: '' });
@@ -491,13 +474,17 @@ export class CabAdminPage extends Page {
 
   boardcastMessage() {
     const id = this.cabId;
-    void this.once('broadcast', async () => {
-      const r = await this.get(qs`/cabreport?type=broadcastMail&cabId=${id}`);
-      if (!r) return;
+    void this.writes.run('broadcast', async () => {
+      const answer = await this.app.api
+        .getApi(qs`/cabreport?type=broadcastMail&cabId=${id}`)
+        .toPromise()
+        .catch(() => null);
+      if (!answer) return;
       const message = this.Message;
-      const riders = rowsOf(r.value);
+      // A rider without a user name cannot be mailed.
+      const riders = rowsOf(parseBody(answer)).filter((r) => cellText(r.userName) !== '');
       if (!riders.length) return this.alert({ title: 'No employee is registered for this cab', text: '' });
-      const posts = riders.map((rider) => this.send(this.app.api.postApi(broadcastBody(rider.userName, message), '/broadcast_mail')).then((status) => console.log(status)));
+      const posts = riders.map((rider) => this.status(this.app.api.postApi(broadcastBody(rider.userName, message), '/broadcast_mail')).then((status) => console.log(status)));
       await Promise.all(posts);
     });
   }
@@ -517,18 +504,24 @@ export class CabAdminPage extends Page {
     // A picker shows its first entry as selected; until a pick, that entry is the chosen one.
     const firstCab = rowsOf(this.apiresponsecab_details)[0];
     if (firstCab) {
-      if (this.addNewStop && this.stopForm.cab_id1 === undefined) this.stopForm.cab_id1 = String(firstCab.id);
-      if ((this.editCabDetail || this.broadcast) && this.cabId === undefined) this.cabId = String(firstCab.id);
+      if (this.addNewStop && this.stopForm.cab_id1 === undefined) this.stopForm.cab_id1 = cellText(firstCab.id);
+      if ((this.editCabDetail || this.broadcast) && this.cabId === undefined) this.cabId = cellText(firstCab.id);
     }
     const firstStop = rowsOf(this.apiresponsestopDetails)[0];
     if (firstStop && this.editStopDetail && this.stopId === undefined) {
-      this.stopId = String(firstStop.id);
+      this.stopId = cellText(firstStop.id);
       this.stopIdCab = this.stopsCab;
     }
   }
 
   private cabOptions() {
-    return rowsOf(this.apiresponsecab_details).map((c) => html`<ion-select-option value=${String(c.id)}>${c.cab_name}</ion-select-option>`);
+    return rowsOf(this.apiresponsecab_details).map((c) => html`<ion-select-option value=${cellText(c.id)}>${cellText(c.cab_name)}</ion-select-option>`);
+  }
+
+  /** The current label of the chosen entry: a closed picker shows it, also after a rename arrives with a reload. */
+  private labelOf(list: unknown, id: string | undefined, name: string): string | undefined {
+    const row = id === undefined ? undefined : rowsOf(list).find((r) => sameId(r.id, id));
+    return row ? cellText(row[name]) : undefined;
   }
 
   private field(label: string, type: string, value: unknown, set: (v: string) => void, placeholder?: string, hint?: string) {
@@ -541,7 +534,7 @@ export class CabAdminPage extends Page {
       autocomplete="off"
       title=${hint ?? nothing}
       placeholder=${placeholder ?? nothing}
-      .value=${value ?? ''}
+      .value=${cellText(value)}
       @ionInput=${(e: Event) => set(inputValue(e))}
     ></ion-input>`;
   }
@@ -551,7 +544,7 @@ export class CabAdminPage extends Page {
     return html`<section class="admin-panel add-cab">
       <h2>Add New Cab</h2>
       <div class="form-grid three">${CAB_FORM.map((d) => this.field(d.label, d.type, f[d.field], (v) => (f[d.field] = v), d.placeholder))}</div>
-      <ion-button class="submit" @click=${() => this.add_cabdata()}>Submit</ion-button>
+      <ion-button class="submit" ${busy(this.writes.busy('addCab'))} @click=${() => this.add_cabdata()}>Submit</ion-button>
     </section>`;
   }
 
@@ -569,11 +562,12 @@ export class CabAdminPage extends Page {
           interface="popover"
           placeholder="Cab Name"
           .value=${f.cab_id1}
+          .selectedText=${this.labelOf(this.apiresponsecab_details, f.cab_id1, 'cab_name')}
           @ionChange=${(e: Event) => ((f.cab_id1 = selectValue(e)), this.requestUpdate())}
           >${this.cabOptions()}</ion-select
         >
       </div>
-      <ion-button class="submit" @click=${() => this.add_stops()}>Submit</ion-button>
+      <ion-button class="submit" ${busy(this.writes.busy('addStop'))} @click=${() => this.add_stops()}>Submit</ion-button>
     </section>`;
   }
 
@@ -586,6 +580,7 @@ export class CabAdminPage extends Page {
       interface="popover"
       placeholder="Cab Name"
       .value=${this.cabId}
+      .selectedText=${this.labelOf(this.apiresponsecab_details, this.cabId, 'cab_name')}
       @click=${() => onOpen?.()}
       @ionChange=${(e: Event) => (this.cabId = selectValue(e))}
       >${this.cabOptions()}</ion-select
@@ -594,7 +589,7 @@ export class CabAdminPage extends Page {
 
   private pickerPanel() {
     const summary = rowsOf(this.apiresponsecabDetails).flatMap((cab) =>
-      rowsOf(this.apiselectiveResponse).map((sel) => html`<p class="summary-line"><span>Capacity of the Cab: ${cab.capacity}</span> <span>Registered Users: ${sel.registered}</span></p>`),
+      rowsOf(this.apiselectiveResponse).map((sel) => html`<p class="summary-line"><span>Capacity of the Cab: ${cellText(cab.capacity)}</span> <span>Registered Users: ${cellText(sel.registered)}</span></p>`),
     );
     // Every click in this panel reads the cab list again.
     return html`<section class="admin-panel cab-picker" @click=${() => void this.cab_details()}>
@@ -608,24 +603,33 @@ export class CabAdminPage extends Page {
     </section>`;
   }
 
-  private inlineRow(label: string, type: string, value: unknown, placeholder: string, save: (v: unknown) => void) {
-    return html`<div class="inline-row">
-      <span class="inline-label">${label}</span>
-      <vl-inline-edit
-        type=${type}
-        .value=${(value ?? null) as InlineEditValue}
-        placeholder=${placeholder}
-        label=${label.replace(/:$/, '')}
-        @save=${(e: InlineEditSave) => save(e.detail.value)}
-      ></vl-inline-edit>
-    </div>`;
+  /**
+   * An editor panel: its heading, the chosen record's id, and one in-place field
+   * per value, usable only while the editor holds values read for that record.
+   */
+  private editorPanel<V extends object>(cls: string, heading: string, idLabel: string, id: string | undefined, editor: RecordEditor<V>, fields: EditorField<V>[], save: (field: keyof V, v: unknown) => void) {
+    const values = editor.valuesFor(id);
+    const held = editor.id !== undefined && editor.id === id;
+    return html`<h2>${heading}</h2>
+      <p class="inline-row"><span class="inline-label">${idLabel}</span> <span class="${cls}-id">${cellText(id)}</span></p>
+      ${fields.map(
+        (d) => html`<div class="inline-row">
+          <span class="inline-label">${d.label}</span>
+          <vl-inline-edit
+            ${busy(editor.saving(d.field), !held)}
+            type=${d.type}
+            .value=${live(cellText(values[d.field]))}
+            placeholder=${d.placeholder}
+            label=${d.label.replace(/:$/, '')}
+            @save=${(e: InlineEditSave) => save(d.field, e.detail.value)}
+          ></vl-inline-edit>
+        </div>`,
+      )}`;
   }
 
   private cabEditorPanel() {
     return html`<section class="admin-panel cab-editor">
-      <h2>Edit Cab Details</h2>
-      <p class="inline-row"><span class="inline-label">Cab Id:</span> <span class="cab-id">${this.cabId ?? ''}</span></p>
-      ${CAB_EDITOR.map((d) => this.inlineRow(d.label, d.type, this.cabEditor[d.field], d.placeholder, (v) => this.editCabField(d.field, v)))}
+      ${this.editorPanel('cab', 'Edit Cab Details', 'Cab Id:', this.cabId, this.cabEd, CAB_EDITOR, (f, v) => this.editCabField(f, v))}
     </section>`;
   }
 
@@ -639,45 +643,57 @@ export class CabAdminPage extends Page {
         interface="popover"
         placeholder="StopName"
         .value=${this.stopId}
+        .selectedText=${this.labelOf(this.apiresponsestopDetails, this.stopId, 'stopname')}
         @click=${() => void this.StopDetail()}
         @ionChange=${(e: Event) => ((this.stopId = selectValue(e)), (this.stopIdCab = this.stopsCab))}
-        >${rowsOf(this.apiresponsestopDetails).map((s) => html`<ion-select-option value=${String(s.id)}>${s.stopname}</ion-select-option>`)}</ion-select
+        >${rowsOf(this.apiresponsestopDetails).map((s) => html`<ion-select-option value=${cellText(s.id)}>${cellText(s.stopname)}</ion-select-option>`)}</ion-select
       >
       <ion-button class="edit-stop" @click=${() => this.stops()}>Edit Stop</ion-button>
     </section>`;
+  }
+
+  /** A table with its header row (the button columns, `buttons` wide each, have no heading) and one row per entry. */
+  private table(headings: string[], buttons: string[], rows: Row[], row: (r: Row) => TemplateResult) {
+    const columns = [...headings.map(() => 'minmax(0, 1fr)'), ...buttons].join(' ');
+    return html`<table class="admin-table" role="table" style="--admin-columns: ${columns}">
+      <thead role="rowgroup">
+        <tr role="row">
+          ${headings.map((h) => html`<th scope="col" role="columnheader">${h}</th>`)}${buttons.map(() => html`<td role="cell"></td>`)}
+        </tr>
+      </thead>
+      <tbody role="rowgroup">
+        ${rows.map(row)}
+      </tbody>
+    </table>`;
   }
 
   private ridersPanel() {
     const rows = rowsOf(this.apiresponseuserDetails);
     return html`<section class="admin-panel riders">
       ${rows.length
-        ? html`<table class="admin-table">
-            <thead>
-              <tr><th scope="col">Employee ID</th><th scope="col">Employee Name</th><th scope="col">Stop Name</th><th scope="col">PickupTime</th><th scope="col">DropTime</th><td></td></tr>
-            </thead>
-            <tbody>
-              ${rows.map(
-                (r) => html`<tr>
-                  <td>${r.employeeId}</td>
-                  <td>${r.employeeName}</td>
-                  <td>${r.stopname}</td>
-                  <td>${tableTime(r.pickuptime)}</td>
-                  <td>${tableTime(r.droptime)}</td>
-                  <td><ion-button size="small" color="danger" class="deregister" @click=${() => this.Deregister(r.id, r.employeeId)}>De-register</ion-button></td>
-                </tr>`,
-              )}
-            </tbody>
-          </table>`
+        ? this.table(
+            ['Employee ID', 'Employee Name', 'Stop Name', 'PickupTime', 'DropTime'],
+            ['130px'],
+            rows,
+            (r) => html`<tr role="row">
+              <td role="cell">${cellText(r.employeeId)}</td>
+              <td role="cell">${cellText(r.employeeName)}</td>
+              <td role="cell">${cellText(r.stopname)}</td>
+              <td role="cell">${tableTime(r.pickuptime)}</td>
+              <td role="cell">${tableTime(r.droptime)}</td>
+              <td role="cell"><button type="button" class="row-btn danger deregister" ${busy(this.writes.busy(`deregister:${cellText(r.id)}`))} @click=${() => this.Deregister(r.id, r.employeeId)}>De-register</button></td>
+            </tr>`,
+          )
         : nothing}
     </section>`;
   }
 
   private stopEditorPanel() {
     return html`<section class="admin-panel stop-editor">
-      <h2>EDIT STOP DETAILS</h2>
-      <p class="inline-row"><span class="inline-label">Stop Id:</span> <span class="stop-id">${this.stopId ?? ''}</span></p>
-      ${STOP_EDITOR.map((d) => this.inlineRow(d.label, d.type, this.stopEditor[d.field], d.placeholder, (v) => this.editStopField(d.field, v)))}
-      <ion-button class="delete-stop" color="danger" aria-label="Delete stop" @click=${() => this.deletestop()}><ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon></ion-button>
+      ${this.editorPanel('stop', 'EDIT STOP DETAILS', 'Stop Id:', this.stopId, this.stopEd, STOP_EDITOR, (f, v) => this.editStopField(f, v))}
+      <ion-button class="delete-stop" color="danger" aria-label="Delete stop" ${busy(this.writes.busy('deleteStop'))} @click=${() => this.deletestop()}
+        ><ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon
+      ></ion-button>
     </section>`;
   }
 
@@ -693,29 +709,24 @@ export class CabAdminPage extends Page {
         ? nothing
         : rows.length === 0
           ? this.emptyText('No Pending Request')
-          : html`<table class="admin-table">
-              <thead>
-                <tr><th scope="col">Employee Name</th><th scope="col">Employee Id</th><th scope="col">Cab Name</th><th scope="col">Stop Name</th><td></td><td></td></tr>
-              </thead>
-              <tbody>
-                ${rows.map(
-                  (r) => html`<tr>
-                    <td>${r.employeeName}</td>
-                    <td>${r.user_id}</td>
-                    <td>${r.cab_name}</td>
-                    <td>${r.stopname}</td>
-                    <td><ion-button size="small" color="success" class="approve" @click=${() => this.approve(r)}>Approve</ion-button></td>
-                    <td><ion-button size="small" color="danger" class="reject" @click=${() => this.reject(r)}>Reject</ion-button></td>
-                  </tr>`,
-                )}
-              </tbody>
-            </table>`}
+          : this.table(['Employee Name', 'Employee Id', 'Cab Name', 'Stop Name'], ['110px', '110px'], rows, (r) => {
+              const deciding = this.writes.busy(`decide:${cellText(r.id)}`);
+              return html`<tr role="row">
+                <td role="cell">${cellText(r.employeeName)}</td>
+                <td role="cell">${cellText(r.user_id)}</td>
+                <td role="cell">${cellText(r.cab_name)}</td>
+                <td role="cell">${cellText(r.stopname)}</td>
+                <td role="cell"><button type="button" class="row-btn success approve" ${busy(deciding)} @click=${() => this.approve(r)}>Approve</button></td>
+                <td role="cell"><button type="button" class="row-btn danger reject" ${busy(deciding)} @click=${() => this.reject(r)}>Reject</button></td>
+              </tr>`;
+            })}
     </section>`;
   }
 
   private contactsPanel() {
     const list = this.contactlist;
     const rows = rowsOf(list);
+    const adding = this.writes.busy('addContact');
     return html`<section class="admin-panel contacts">
       <h2>Emergency Contact List</h2>
       <ion-button class="load-contacts" @click=${() => void this.contactList()}>Emergency Contacts </ion-button>
@@ -723,32 +734,30 @@ export class CabAdminPage extends Page {
         ? nothing
         : rows.length === 0
           ? this.emptyText('No emergency contact available, Please add some contact')
-          : html`<table class="admin-table">
-              <thead>
-                <tr><th scope="col">Name</th><th scope="col">Contact Number</th><td></td></tr>
-              </thead>
-              <tbody>
-                ${rows.map(
-                  (c) => html`<tr>
-                    <td>${c.name}</td>
-                    <td>${c.number}</td>
-                    <td>
-                      <ion-button shape="round" color="danger" class="delete-contact" aria-label="Delete contact ${String(c.name ?? '')}" @click=${() => this.deleteContact(c.number)}
-                        ><ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon
-                      ></ion-button>
-                    </td>
-                  </tr>`,
-                )}
-              </tbody>
-            </table>`}
+          : this.table(
+              ['Name', 'Contact Number'],
+              ['80px'],
+              rows,
+              (c) => html`<tr role="row">
+                <td role="cell">${cellText(c.name)}</td>
+                <td role="cell">${cellText(c.number)}</td>
+                <td role="cell">
+                  <button type="button" class="row-btn danger round delete-contact" aria-label="Delete contact ${cellText(c.name)}" ${busy(this.writes.busy(`deleteContact:${cellText(c.number)}`))} @click=${() => this.deleteContact(c.number)}>
+                    ${TRASH}
+                  </button>
+                </td>
+              </tr>`,
+            )}
       ${this.addflag
         ? html`<div class="contact-form">
             <ion-input class="admin-input contact-name" fill="outline" aria-label="Contacts Name" placeholder="Contacts Name" autocomplete="off" .value=${this.name ?? ''} @ionInput=${(e: Event) => (this.name = inputValue(e))}></ion-input>
             <ion-input class="admin-input contact-number" fill="outline" aria-label="Phone Number" placeholder="Phone Number" autocomplete="off" .value=${this.PhoneNumber ?? ''} @ionInput=${(e: Event) => (this.PhoneNumber = inputValue(e))}></ion-input>
-            <ion-button class="save-contact" @click=${() => (this.addContacts(), this.cancelAddContact())}>Save</ion-button>
+            <ion-button class="save-contact" ${busy(adding)} @click=${() => (this.addContacts(), this.cancelAddContact())}>Save</ion-button>
             <ion-button class="cancel-contact" fill="outline" @click=${() => this.cancelAddContact()}>Cancel</ion-button>
           </div>`
-        : html`<ion-button class="add-contacts" @click=${() => this.addContactButton()}>Add Contacts</ion-button>`}
+        : nothing}
+      <!-- Kept in place while the form is open: a button created while its write runs would lose its busy mark as Ionic takes it in. -->
+      <ion-button class="add-contacts" ?hidden=${this.addflag} ${busy(adding)} @click=${() => this.addContactButton()}>Add Contacts</ion-button>
     </section>`;
   }
 
@@ -769,7 +778,7 @@ export class CabAdminPage extends Page {
           @keydown=${(e: KeyboardEvent) => this.onMessageKey(e)}
         ></textarea>
       </label>
-      <ion-button class="send-broadcast" @click=${() => this.boardcastMessage()}>Send</ion-button>
+      <ion-button class="send-broadcast" ${busy(this.writes.busy('broadcast'))} @click=${() => this.boardcastMessage()}>Send</ion-button>
     </section>`;
   }
 

@@ -1,7 +1,9 @@
 import { html } from 'lit';
+import { state } from 'lit/decorators.js';
 import { saveExport } from '../../../../services/export-file';
 import { settings } from '../../../../services/settings';
 import type { FileSave } from '../../../../platform/file-save';
+import { busy } from '../../../../shell/busy';
 import { facility } from '../../../../shell/context';
 import { exportFileName, exportPath, rangeOf, rangeReportPath, reportRows, type Commute } from '../report-filter/cab-report';
 import { CabFilterPage } from '../report-filter/filter-page';
@@ -28,6 +30,8 @@ export const dropExports: CabExport[] = [
 /** The cumulative pickup or drop report over all cabs, offering its three CSV exports. */
 export class cabReportPage extends CabFilterPage {
   protected readonly withCab = false;
+  /** The types of the exports whose download runs. */
+  @state() private accessor exporting: ReadonlySet<string> = new Set();
 
   protected reportPath(commute: Commute) {
     if (!this.fromDate || !this.toDate) return null;
@@ -66,13 +70,24 @@ export class cabReportPage extends CabFilterPage {
     this.exportFile(dropExports[2]);
   }
 
-  /** A GET straight to the server, no header; a 2xx body is saved as the file. */
+  /**
+   * A GET straight to the server, no header; a 2xx body is saved as the file.
+   * Its button is busy until the download ends (the HTTP facility gives a
+   * silent server up after its time-out), so a press meanwhile is visibly not taken.
+   */
   private exportFile(x: CabExport) {
-    if (!this.fromDate || !this.toDate) return;
+    if (!this.fromDate || !this.toDate || this.exporting.has(x.type)) return;
     const range = rangeOf(this.fromDate, this.toDate);
     const name = exportFileName(x.type, range);
+    this.exporting = new Set(this.exporting).add(x.type);
     // The file as it came, whatever its content type or encoding.
-    saveExport(this.app.http, facility<FileSave>('fileSave'), settings.serverUrl + exportPath(range, this.commute, x.type), name).catch((e: unknown) => console.error(e));
+    saveExport(this.app.http, facility<FileSave>('fileSave'), settings.serverUrl + exportPath(range, this.commute, x.type), name)
+      .catch((e: unknown) => console.error(e))
+      .finally(() => {
+        const left = new Set(this.exporting);
+        left.delete(x.type);
+        this.exporting = left;
+      });
   }
 
   protected renderResult() {
@@ -81,7 +96,7 @@ export class cabReportPage extends CabFilterPage {
     if (!rows.length) return html`<p class="no-data">"No Data available for the selected Date Range or given Cab ID"</p>`;
     const exports = this.apiresponse!.commute === 'true' ? pickupExports : dropExports;
     return html`<div class="cab-report-exports">
-      ${exports.map((x) => html`<ion-button class=${`export ${x.type}`} @click=${() => this[x.handler]()}>${x.label}</ion-button>`)}
+      ${exports.map((x) => html`<ion-button class=${`export ${x.type}`} ${busy(this.exporting.has(x.type))} @click=${() => this[x.handler]()}>${x.label}</ion-button>`)}
     </div>`;
   }
 }

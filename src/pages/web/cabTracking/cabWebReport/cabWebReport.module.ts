@@ -1,8 +1,6 @@
-import { defineCustomElement as defSegment } from '@ionic/core/components/ion-segment.js';
-import { defineCustomElement as defSegmentButton } from '@ionic/core/components/ion-segment-button.js';
 import { definePage } from '../../../../shell/page';
+import { defineSegmentBar } from '../../../../shell/segment-bar';
 import { CabWebReportPage } from './cabWebReport';
 
-defSegment();
-defSegmentButton();
+defineSegmentBar();
 definePage('page-cab-web-report', CabWebReportPage);

@@ -1,6 +1,7 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { Page } from '../../../../shell/page';
+import { segmentBar } from '../../../../shell/segment-bar';
 import '../../../../shell/embed';
 
 type Flag = 'cabreport' | 'cabreportname' | 'cabdailyreport' | 'employeeAttendancereport' | 'cabadminpage';
@@ -43,16 +44,17 @@ export class CabWebReportPage extends Page {
     this.only('cabadminpage');
   }
 
-  private choose(s: (typeof SEGMENTS)[number]) {
+  private choose(value: Flag) {
+    // The segment already shown keeps its page.
+    const s = SEGMENTS.find((x) => x.value === value);
+    if (!s || value === this.segment) return;
     this.segment = s.value;
     (this[s.handler] as () => void).call(this);
   }
 
   render() {
     const shown = SEGMENTS.find((s) => this[s.value])?.tag ?? '';
-    return html`<ion-segment class="cab-dashboard-bar" scrollable .value=${this.segment}>
-        ${SEGMENTS.map((s) => html`<ion-segment-button value=${s.value} @click=${() => this.choose(s)}><ion-label>${s.label}</ion-label></ion-segment-button>`)}
-      </ion-segment>
+    return html`${segmentBar('cab-dashboard-bar', SEGMENTS, this.segment, (v) => this.choose(v))}
       <vl-page-slot .tag=${shown}></vl-page-slot>`;
   }
 }

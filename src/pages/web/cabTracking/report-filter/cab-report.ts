@@ -19,15 +19,24 @@ export const reportRows = (body: unknown): Record<string, unknown>[] | null => r
 /** The cabs of a "/cabs?" answer that can be offered. */
 export const cabOptions = (list: unknown): CabOption[] => (reportRows(list) ?? []) as unknown as CabOption[];
 
+/** A value that can stand in a path as its own text: no object, array or function. */
+const isPlain = (v: unknown): boolean => v === null || (typeof v !== 'object' && typeof v !== 'function');
+
+/** Whether two cab ids name the same cab: a number and its text do; an id that is an object only itself. */
+export const sameId = (a: unknown, b: unknown): boolean => (isPlain(a) && isPlain(b) ? String(a) === String(b) : a === b);
+
 /**
  * The cab chosen once a new list has arrived: the one already chosen while the
  * list still holds it, else the list's first cab; unchanged for an empty list.
  */
 export function chosenCab(cabs: CabOption[], current: unknown): unknown {
   if (!cabs.length) return current;
-  if (current !== undefined && cabs.some((c) => String(c.id) === String(current))) return cabs.find((c) => String(c.id) === String(current))!.id;
-  return cabs[0].id;
+  const kept = current === undefined ? undefined : cabs.find((c) => sameId(c.id, current));
+  return kept ? kept.id : cabs[0].id;
 }
+
+/** The cab of the list that is the chosen one, if any. */
+export const cabOf = (cabs: CabOption[], id: unknown): CabOption | undefined => cabs.find((c) => c.id === id);
 
 /** The range of two date-input texts: the first day's 00:00:00.000 to the last day's 23:59:59.999, local time. */
 export const rangeOf = (fromDate: string, toDate: string): DayRange => reportRange(fromDate, toDate);
@@ -42,8 +51,11 @@ export function halvesOf(date: string): { morning: DayRange; afternoon: DayRange
 /** "/cabreport?type=<type>&fromDate=<ms>&toDate=<ms>": a report over all cabs. */
 export const rangeReportPath = (type: string, r: DayRange): string => qs`/cabreport?type=${type}&fromDate=${r.start}&toDate=${r.end}`;
 
-/** The same for one cab; an unset cab goes out as "undefined". */
-export const cabReportPath = (type: string, r: DayRange, cabId: unknown): string => rangeReportPath(type, r) + qs`&cabId=${cabId}`;
+/**
+ * The same for one cab; an unset cab goes out as "undefined". An id that is an
+ * object or an array (a broken list entry) goes out empty, never as its own text.
+ */
+export const cabReportPath = (type: string, r: DayRange, cabId: unknown): string => rangeReportPath(type, r) + qs`&cabId=${isPlain(cabId) ? cabId : ''}`;
 
 /** The export's path below the server base URL. */
 export const exportPath = (r: DayRange, commute: Commute | undefined, type: string): string => qs`/cabfileExport?fromDate=${r.start}&toDate=${r.end}&commute=${commute}&type=${type}`;

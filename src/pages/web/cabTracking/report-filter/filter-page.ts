@@ -1,9 +1,11 @@
 // What the cab report pages share: the bar's values, the cab list load and the
 // report request with its answer. Each page says which reports it asks for and
-// how it shows the answer.
+// how it shows the answer. Only the latest request of each kind is answered on
+// screen: a late answer for another cab, range, day or direction is dropped.
 import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { parseBody } from '../../../../services/api';
+import { Latest } from '../../../../services/latest';
 import { Page } from '../../../../shell/page';
 import { reportGrid } from '../../../../shell/report-grid';
 import { cabOptions, cabReportPath, chosenCab, rangeOf, reportRows, type CabOption, type Commute } from './cab-report';
@@ -32,17 +34,20 @@ export abstract class CabFilterPage extends Page {
   /** Whether a click on the select also reloads the cab list. */
   protected readonly loadOnSelect: boolean = false;
 
+  private readonly reports = new Latest();
+  private readonly cabLists = new Latest();
+
   /** The report request of the direction, or null while the bar lacks a value it needs. */
   protected abstract reportPath(commute: Commute): string | null;
   protected abstract renderResult(): unknown;
 
   cab_details(): void {
-    this.app.api.getApi('/cabs?').subscribe((answer) => {
+    this.cabLists.ask((signal) => this.app.api.getApi('/cabs?', { signal })).subscribe((answer) => {
       const list = parseBody(answer);
       if (!Array.isArray(list)) return;
       this.apiresponse1 = list;
       // A reload keeps the administrator's cab while the list still holds it.
-      this.cabId = chosenCab(cabOptions(list), this.cabId);
+      this.chooseCab(chosenCab(cabOptions(list), this.cabId));
     });
   }
 
@@ -53,8 +58,11 @@ export abstract class CabFilterPage extends Page {
   /** Sends the report request of the direction; its answer replaces the last one, marked with the direction. */
   protected sendReport(commute: Commute): void {
     const path = this.reportPath(commute);
-    if (path === null) return;
-    this.app.api.getApi(path).subscribe((answer) => {
+    if (path === null) {
+      this.reports.cancel();
+      return;
+    }
+    this.reports.ask((signal) => this.app.api.getApi(path, { signal })).subscribe((answer) => {
       const body = parseBody(answer);
       if (body === null) return;
       this.apiresponse = { body, commute };
@@ -67,7 +75,16 @@ export abstract class CabFilterPage extends Page {
   }
 
   private onDate(field: DateField, value: string) {
+    if (this[field] === value) return;
     this[field] = value;
+    this.reports.cancel();
+  }
+
+  /** A report still in flight was asked for the cab chosen before: its answer is dropped. */
+  private chooseCab(id: unknown) {
+    if (id === this.cabId) return;
+    this.cabId = id;
+    this.reports.cancel();
   }
 
   protected get cabs(): CabOption[] {
@@ -104,7 +121,7 @@ export abstract class CabFilterPage extends Page {
         .date=${this.date}
         @bar-click=${() => this.withCab && this.cab_details()}
         @select-click=${() => this.loadOnSelect && this.cab_details()}
-        @cab-pick=${(e: CustomEvent) => (this.cabId = e.detail)}
+        @cab-pick=${(e: CustomEvent) => this.chooseCab(e.detail)}
         @date-input=${(e: CustomEvent<{ field: DateField; value: string }>) => this.onDate(e.detail.field, e.detail.value)}
         @commute=${(e: CustomEvent<Commute>) => this.onCommute(e.detail)}
       ></vl-cab-report-filter>

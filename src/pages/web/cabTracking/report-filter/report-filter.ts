@@ -12,7 +12,7 @@ import { defineCustomElement as defSelect } from '@ionic/core/components/ion-sel
 import { defineCustomElement as defSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defRadio } from '@ionic/core/components/ion-radio.js';
-import { asSent, type CabOption, type Commute } from './cab-report';
+import { asSent, cabOf, type CabOption, type Commute } from './cab-report';
 import './report-filter.css';
 
 export type DateField = 'fromDate' | 'toDate' | 'date';
@@ -67,6 +67,14 @@ export class CabReportFilter extends LitElement {
     if (e.detail.value !== this.lastCommute) this.radio(e.detail.value);
   }
 
+  // The select works out its shown text only when its own value changes, not
+  // when an option's text does: a cab renamed in a reloaded list would keep
+  // its old name. The chosen cab's current name is handed to it instead.
+  private chosenLabel(): string | undefined {
+    const cab = cabOf(this.cabs, this.cabId);
+    return cab ? asSent(cab.cab_name) : undefined;
+  }
+
   private dateGroup(field: DateField, label: string) {
     const value = this[field];
     return html`<div class="filter-group">
@@ -93,6 +101,7 @@ export class CabReportFilter extends LitElement {
               placeholder="Cab Name"
               aria-label="Cab Name"
               .value=${this.cabId}
+              .selectedText=${this.chosenLabel()}
               @ionChange=${(e: CustomEvent<{ value: unknown }>) => this.emit('cab-pick', e.detail.value)}
             >
               ${this.cabs.map((c) => html`<ion-select-option .value=${c.id}>${asSent(c.cab_name)}</ion-select-option>`)}

@@ -1,11 +1,19 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { Page } from '../../../../shell/page';
+import { segmentBar, type Segment } from '../../../../shell/segment-bar';
 import '../../../../shell/embed';
+
+type Tracking = 'lunchtracking' | 'cabtracking';
+
+const SEGMENTS: readonly Segment<Tracking>[] = [
+  { value: 'lunchtracking', label: 'Lunch Tracking' },
+  { value: 'cabtracking', label: 'Cab Tracking' },
+];
 
 /** The portal's home: its heading, its logout, and the two dashboards under a segment bar. */
 export class WebHomePage extends Page {
-  @state() accessor segment = 'lunchtracking';
+  @state() accessor segment: Tracking = 'lunchtracking';
   @state() accessor lunchtracking = true;
   @state() accessor cabtracking = false;
 
@@ -19,6 +27,13 @@ export class WebHomePage extends Page {
     this.segment = 'cabtracking';
     this.lunchtracking = false;
     this.cabtracking = true;
+  }
+
+  private choose(value: Tracking) {
+    // The segment already shown keeps its dashboard.
+    if (value === this.segment) return;
+    if (value === 'lunchtracking') this.lunchTrack();
+    else this.cabTrack();
   }
 
   logout() {
@@ -53,12 +68,7 @@ export class WebHomePage extends Page {
             <ion-button class="logout" @click=${() => this.logout()}>Logout</ion-button>
           </ion-buttons>
         </ion-toolbar>
-        <ion-toolbar>
-          <ion-segment .value=${this.segment}>
-            <ion-segment-button value="lunchtracking" @click=${() => this.lunchTrack()}><ion-label>Lunch Tracking</ion-label></ion-segment-button>
-            <ion-segment-button value="cabtracking" @click=${() => this.cabTrack()}><ion-label>Cab Tracking</ion-label></ion-segment-button>
-          </ion-segment>
-        </ion-toolbar>
+        ${segmentBar('home-segments', SEGMENTS, this.segment, (v) => this.choose(v))}
       </ion-header>
       <ion-content>
         <vl-page-slot .tag=${dashboard} .navParams=${this.navParams}></vl-page-slot>

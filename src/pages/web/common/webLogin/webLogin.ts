@@ -1,5 +1,6 @@
 import { html } from 'lit';
 import { parseBody } from '../../../../services/api';
+import { onEnter } from '../../../../shell/keys';
 import { Page } from '../../../../shell/page';
 
 /** The portal's sign-in. */
@@ -75,7 +76,7 @@ export class WebLoginPage extends Page {
           <ion-input class="username" placeholder="Username" @ionInput=${this.onUser}></ion-input>
         </ion-item>
         <ion-item>
-          <ion-input class="password" type="password" placeholder="Password" @ionInput=${this.onPassword}></ion-input>
+          <ion-input class="password" type="password" placeholder="Password" enterkeyhint="go" @ionInput=${this.onPassword} @keydown=${onEnter(() => this.signin())}></ion-input>
         </ion-item>
       </ion-list>
       <ion-button expand="block" class="sign-in" @click=${() => this.signin()}>Sign In</ion-button>

@@ -4,16 +4,21 @@ import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline, trash } from 'ionicons/icons';
 import { parseBody } from '../../../../services/api';
 import { idText, type NumberField } from '../../../../services/canteen-admin';
+import { Latest } from '../../../../services/latest';
 import { cellText, rowsOf } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
 import { settings } from '../../../../services/settings';
+import { WriteLane } from '../../../../services/write-lane';
 import type { InlineEditSave, InlineEditValue } from '../../../../platform/inline-edit';
 import type { FileUploader, UploaderFactory } from '../../../../platform/uploader';
+import { busy } from '../../../../shell/busy';
 import { facility } from '../../../../shell/context';
 import { Page } from '../../../../shell/page';
-import { dateField, framed, inputText, noData, numberField } from '../portal-frame';
+import { reportGrid } from '../../../../shell/report-grid';
+import { ControlSaves, dateField, editValue, framed, inputText, noData, numberField } from '../portal-frame';
+import { lineTotal, payChoice } from './daily-lines';
 
-addIcons({ 'checkmark-done-outline': checkmarkDoneOutline, trash });
+addIcons({ 'checkmark-done-outline': checkmarkDoneOutline });
 
 interface Vendor {
   vendorId?: unknown;
@@ -36,38 +41,44 @@ interface EmployeeRecord {
   payAble?: unknown;
 }
 
-const FAILED = 'We could not process your request. Please try again later.';
+/** The controls that save the employee record. */
+type RecordControl = 'name' | 'centre' | 'pay';
 
-/** The select's value for a pay flag: "true" or "false", or nothing chosen. */
-const payChoice = (v: unknown): string | undefined => (v === true || v === 'true' ? 'true' : v === false || v === 'false' ? 'false' : undefined);
+const FAILED = 'We could not process your request. Please try again later.';
 
 /** Canteen admin page: weekly menu upload, vendors, one employee's day of orders, and an employee's record. */
 export class AdminPageWebPage extends Page {
   // Upload and vendors.
   uploader!: FileUploader;
   @state() accessor uploadStatus: number | undefined;
+  /** Names of the chosen files not yet sent (the chooser itself resets after each pick). */
+  @state() accessor queuedFiles: string[] = [];
   @state() accessor waitingFiles = 0;
+  @state() accessor uploading = false;
   @state() accessor vendorlist: unknown;
   @state() accessor addVendorflag = false;
   vendorname?: string;
   vendorid?: string;
-  private savingVendor = false;
+  private readonly vendorLists = new Latest();
+  private readonly vendorSaves = new WriteLane(this);
 
   // Daily transactions.
   date?: string;
   employeeId: NumberField;
   @state() accessor fetchapiResponse: unknown;
-  private deleting = false;
+  private readonly dailyLists = new Latest();
+  private readonly deletes = new WriteLane(this);
 
   // Employee record.
   employeId: NumberField;
   @state() accessor userResponse: EmployeeRecord | null | undefined;
   @state() accessor size: number | undefined;
-  @state() accessor editablename: InlineEditValue | undefined;
-  @state() accessor editableId: InlineEditValue | undefined;
+  @state() accessor editablename: unknown;
+  @state() accessor editableId: unknown;
   editableEmployeeId: unknown;
   @state() accessor PayAble: unknown;
-  private savingUser = false;
+  private readonly lookups = new Latest();
+  private readonly userSaves = new ControlSaves<RecordControl>(this);
 
   protected viewDidLoad() {
     this.uploader = facility<UploaderFactory>('uploader')(settings.serverUrl + '/fileupload/');
@@ -78,7 +89,9 @@ export class AdminPageWebPage extends Page {
       this.uploadStatus = status;
     };
     this.uploader.onChange = () => {
+      this.queuedFiles = this.uploader.queue.map((f) => f.name);
       this.waitingFiles = this.uploader.waiting.length;
+      this.uploading = this.uploader.isUploading;
     };
   }
 
@@ -98,7 +111,7 @@ export class AdminPageWebPage extends Page {
   // --- Vendor List ---
 
   vendorList() {
-    this.app.api.getApi('/vendor').subscribe(
+    this.vendorLists.ask((signal) => this.app.api.getApi('/vendor', { signal })).subscribe(
       (answer) => {
         const body = parseBody(answer);
         if (body !== null) this.vendorlist = body;
@@ -116,20 +129,15 @@ export class AdminPageWebPage extends Page {
   }
 
   addVendor() {
-    if (this.savingVendor) return;
-    this.savingVendor = true;
-    this.app.api.postApi({ vendorName: this.vendorname, vendorId: this.vendorid }, '/vendor').subscribe(
+    const body = { vendorName: this.vendorname, vendorId: this.vendorid };
+    this.vendorSaves.send(() => this.app.api.postApi(body, '/vendor')).subscribe(
       (answer) => {
-        this.savingVendor = false;
         if (answer.status !== 200) return;
         this.addVendorflag = false;
         this.vendorname = '';
         this.vendorid = '';
       },
-      (e) => {
-        this.savingVendor = false;
-        console.error(e);
-      },
+      (e) => console.error(e),
     );
   }
 
@@ -137,7 +145,9 @@ export class AdminPageWebPage extends Page {
 
   order_list() {
     const r = this.app.util.anydayDateTime(this.date ?? '');
-    this.app.api.getApi(qs`/reports?type=employeeDailyReport&fromDate=${r.start}&toDate=${r.end}&employeeId=${idText(this.employeeId)}`).subscribe(
+    const path = qs`/reports?type=employeeDailyReport&fromDate=${r.start}&toDate=${r.end}&employeeId=${idText(this.employeeId)}`;
+    // Only the latest list shows, and none asked before a delete that has started since.
+    this.dailyLists.ask((signal) => this.app.api.getApi(path, { signal }), this.deletes.fresh()).subscribe(
       (answer) => {
         const body = parseBody(answer);
         if (body !== null) this.fetchapiResponse = body;
@@ -159,19 +169,22 @@ export class AdminPageWebPage extends Page {
   }
 
   deleteItem(line: DailyLine) {
-    if (this.deleting) return;
-    this.deleting = true;
-    const relist = () => {
-      this.deleting = false;
-      this.order_list();
-    };
-    this.app.api.deleteApi(qs`/delete?_id=${cellText(line.employeeId)}&couponBoughtTime=${cellText(line.couponBoughtTime)}`).subscribe(relist, relist);
+    const path = qs`/delete?_id=${cellText(line.employeeId)}&couponBoughtTime=${cellText(line.couponBoughtTime)}`;
+    const deleted = this.deletes.send(() => this.app.api.deleteApi(path));
+    deleted.subscribe(
+      () => {},
+      (e) => console.error(e),
+    );
+    // Listed again once the delete has ended, answered or not.
+    void deleted.ended.then(() => this.order_list());
   }
 
   // --- Converting Intern to Employee ---
 
   user_list() {
-    this.app.api.getApi(qs`/login?password=${idText(this.employeId)}`).subscribe(
+    const path = qs`/login?password=${idText(this.employeId)}`;
+    // Only the latest lookup shows, and none asked before a save that has started since.
+    this.lookups.ask((signal) => this.app.api.getApi(path, { signal }), this.userSaves.lane.fresh()).subscribe(
       (answer) => {
         if (answer.status !== 200) return;
         const record = parseBody<EmployeeRecord | null>(answer);
@@ -179,8 +192,8 @@ export class AdminPageWebPage extends Page {
         this.userResponse = record;
         this.size = fields;
         if (!fields || !record) return this.forgetRecord();
-        this.editablename = record.costCenterName as InlineEditValue;
-        this.editableId = record.costCenter as InlineEditValue;
+        this.editablename = record.costCenterName;
+        this.editableId = record.costCenter;
         this.editableEmployeeId = record.employeeId;
         this.PayAble = record.payAble;
       },
@@ -201,20 +214,18 @@ export class AdminPageWebPage extends Page {
     this.PayAble = undefined;
   }
 
-  change_Userdata() {
-    if (this.savingUser || !this.size) return;
-    this.savingUser = true;
+  /** Saves the record as it stands now; a save confirmed while another runs goes after it. */
+  change_Userdata(control: RecordControl = 'name') {
+    if (!this.size) return;
     const { api, util } = this.app;
-    const done = (ok: boolean) => {
-      this.savingUser = false;
-      if (ok) util.alertmessage('SUCESSS', 'User Data Updated Successfully', 'OK');
-      else util.alertmessage('ERROR', FAILED, 'OK');
-      this.user_list();
-    };
-    api.postApi({ costCenter: this.editableId, costCenterName: this.editablename, employeeId: this.editableEmployeeId, payAble: this.PayAble }, '/user').subscribe(
+    const body = { costCenter: this.editableId, costCenterName: this.editablename, employeeId: this.editableEmployeeId, payAble: this.PayAble };
+    const saved = this.userSaves.send(control, () => api.postApi(body, '/user'));
+    const done = (ok: boolean) => (ok ? util.alertmessage('SUCESSS', 'User Data Updated Successfully', 'OK') : util.alertmessage('ERROR', FAILED, 'OK'));
+    saved.subscribe(
       (answer) => done(answer.status === 200),
       () => done(false),
     );
+    void saved.ended.then(() => this.user_list());
   }
 
   // --- view ---
@@ -224,7 +235,8 @@ export class AdminPageWebPage extends Page {
       <h2>Upload Weekly Lunch Menu</h2>
       <div class="inline-row">
         <label class="file-label">Weekly menu file: <input class="menu-file" type="file" @change=${(e: Event) => this.onFiles(e)} /></label>
-        <ion-button class="upload" ?disabled=${this.waitingFiles === 0} @click=${() => this.uploadAll()}>Upload Menu</ion-button>
+        <ion-button class="upload" ${busy(this.uploading, this.waitingFiles === 0)} @click=${() => this.uploadAll()}>Upload Menu</ion-button>
+        <p class="queued-files" aria-live="polite">${this.queuedFiles.length ? html`Files to upload: ${this.queuedFiles.map((n, i) => html`${i ? ', ' : ''}<span class="queued-file">${n}</span>`)}` : nothing}</p>
       </div>
       ${this.uploadStatus === 200
         ? html`<p class="upload-ok"><ion-icon name="checkmark-done-outline" aria-hidden="true"></ion-icon>"File Uploaded successfully"</p>`
@@ -253,7 +265,7 @@ export class AdminPageWebPage extends Page {
         ? html`<div class="inline-row vendor-form">
             <ion-input class="vendor-name" fill="outline" placeholder="Vendor Name" aria-label="Vendor Name" .value=${this.vendorname ?? ''} @ionInput=${(e: Event) => (this.vendorname = inputText(e))}></ion-input>
             <ion-input class="vendor-id" fill="outline" placeholder="Vendor ID" aria-label="Vendor ID" .value=${this.vendorid ?? ''} @ionInput=${(e: Event) => (this.vendorid = inputText(e))}></ion-input>
-            <ion-button class="save-vendor" @click=${() => this.addVendor()}>Save</ion-button>
+            <ion-button class="save-vendor" ${busy(this.vendorSaves.busy)} @click=${() => this.addVendor()}>Save</ion-button>
             <ion-button class="cancel-vendor" fill="outline" @click=${() => this.cancelAddVendor()}>Cancel</ion-button>
           </div>`
         : html`<ion-button class="add-vendor" fill="outline" @click=${() => this.addVendorButton()}>Add vendor</ion-button>`}
@@ -271,47 +283,45 @@ export class AdminPageWebPage extends Page {
       </div>
       ${Array.isArray(list)
         ? list.length
-          ? html`<table class="report-table daily-table">
-              <thead>
-                <tr>
-                  <th scope="col">Employee ID</th>
-                  <th scope="col">Meal Type</th>
-                  <th scope="col">Quantity * Amount</th>
-                  <th scope="col">Total Amount</th>
-                  <th scope="col"><span class="sr-only">Delete</span></th>
-                </tr>
-              </thead>
-              <tbody>
-                ${rowsOf<DailyLine>(list).map(
-                  (l) => html`<tr>
-                    <td>${cellText(l.employeeId)}</td>
-                    <td>${cellText(l.mealDescription)}</td>
-                    <td>${cellText(l.quantity)} * ${cellText(l.amount)}</td>
-                    <td>${Number(l.amount) * Number(l.quantity)}</td>
-                    <td>
-                      <ion-button class="delete-order danger-button" fill="clear" aria-label="Delete order" @click=${() => this.askDelete(l)}>
-                        <ion-icon slot="icon-only" name="trash" aria-hidden="true"></ion-icon>
-                      </ion-button>
-                    </td>
-                  </tr>`,
-                )}
-              </tbody>
-            </table>`
+          ? this.dailyTable(list)
           : html`<p class="no-data ion-text-center">\u2003"No Data available for the selected Date and given Employee ID"</p>`
         : nothing}
     </section>`;
   }
 
-  private editorCell(cls: string, type: 'text' | 'number', value: InlineEditValue | undefined, placeholder: string, label: string, set: (v: InlineEditValue) => void) {
+  /**
+   * One row per line, with native cells and a native delete button styled as the others: a
+   * thousand lines draw at once, where a framework button per row took seconds.
+   */
+  private dailyTable(list: unknown[]) {
+    const deleting = this.deletes.busy;
+    const rows = rowsOf<DailyLine>(list).map(
+      (l) => html`<div class="report-row" role="row">
+        <span class="report-cell" role="cell">${cellText(l.employeeId)}</span>
+        <span class="report-cell" role="cell">${cellText(l.mealDescription)}</span>
+        <span class="report-cell" role="cell">${cellText(l.quantity)} * ${cellText(l.amount)}</span>
+        <span class="report-cell" role="cell">${lineTotal(l.amount, l.quantity)}</span>
+        <span class="report-cell" role="cell"
+          ><button type="button" class="delete-order icon-button danger-button" aria-label="Delete order" ${busy(deleting)} @click=${() => this.askDelete(l)}>
+            <span class="trash-icon" aria-hidden="true"></span></button
+        ></span>
+      </div>`,
+    );
+    const heads = ['Employee ID', 'Meal Type', 'Quantity * Amount', 'Total Amount', html`<span class="sr-only">Delete</span>`];
+    return html`<div class="daily-list" style=${`--trash-icon: url("${trash}")`}>${reportGrid('report-table grid-table daily-table', '--report-columns', heads, rows)}</div>`;
+  }
+
+  private editorCell(control: RecordControl, cls: string, type: 'text' | 'number', value: unknown, placeholder: string, label: string, set: (v: InlineEditValue) => void) {
     return html`<vl-inline-edit
       class=${cls}
       type=${type}
-      .value=${value}
+      .value=${editValue(value)}
       placeholder=${placeholder}
       label=${label}
+      ${busy(this.userSaves.busy(control))}
       @save=${(e: InlineEditSave) => {
         set((e.target as HTMLElement & { value: InlineEditValue }).value);
-        this.change_Userdata();
+        this.change_Userdata(control);
       }}
     ></vl-inline-edit>`;
   }
@@ -339,17 +349,18 @@ export class AdminPageWebPage extends Page {
               <tr>
                 <td>${cellText(r.employeeId)}</td>
                 <td>${cellText(r.employeeName)}</td>
-                <td>${this.editorCell('cost-centre-name', 'text', this.editablename, 'Enter Employee CostCentreName', 'CostCentre Name', (v) => (this.editablename = v))}</td>
-                <td>${this.editorCell('cost-centre', 'number', this.editableId, 'Enter Employee CostCentre', 'Cost center', (v) => (this.editableId = v))}</td>
+                <td>${this.editorCell('name', 'cost-centre-name', 'text', this.editablename, 'Enter Employee CostCentreName', 'CostCentre Name', (v) => (this.editablename = v))}</td>
+                <td>${this.editorCell('centre', 'cost-centre', 'number', this.editableId, 'Enter Employee CostCentre', 'Cost center', (v) => (this.editableId = v))}</td>
                 <td>
                   <ion-select
                     class="pay-able"
                     interface="popover"
                     aria-label="PayAble"
                     .value=${payChoice(this.PayAble)}
+                    ${busy(this.userSaves.busy('pay'))}
                     @ionChange=${(e: CustomEvent<{ value?: unknown }>) => {
                       this.PayAble = e.detail.value;
-                      this.change_Userdata();
+                      this.change_Userdata('pay');
                     }}
                   >
                     <ion-select-option value="true">True</ion-select-option>

@@ -1,6 +1,8 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
+import { parseBody, PendingAnswer } from '../../../../services/api';
 import { couponQuery, queryServiceUrl, stampText } from '../../../../services/canteen-admin';
+import { Latest } from '../../../../services/latest';
 import { rowsOf } from '../../../../services/lists';
 import { utcDate } from '../../../../services/dates';
 import { settings } from '../../../../services/settings';
@@ -26,7 +28,7 @@ export class EmpPage extends Page {
   maxDate = '';
   /** The REST server's base URL; the query service lives on its host. */
   baseUrl = settings.serverUrl;
-  private asking = false;
+  private readonly reports = new Latest();
 
   protected viewDidLoad() {
     this.maxDate = utcDate();
@@ -37,25 +39,25 @@ export class EmpPage extends Page {
     this.app.util.alertmessage('Please Note', text, 'OK');
   }
 
-  async report_gen() {
+  report_gen() {
     if (!this.fromDate || !this.toDate || !this.ID) {
       this.note('All fields are mandatory');
       return;
     }
-    if (this.asking) return;
-    this.asking = true;
-    const body = couponQuery(this.fromDate, this.toDate, this.ID);
-    let answer: unknown;
-    try {
-      const res = await this.app.http.send({ method: 'POST', url: queryServiceUrl(this.baseUrl), headers: { 'Content-Type': 'application/json;charset=UTF-8' }, body: JSON.stringify(body) });
-      if (res.status < 200 || res.status > 299) throw new Error(`query service answered ${res.status}`);
-      answer = JSON.parse(res.body);
-    } catch (e) {
-      console.error(e);
-      return;
-    } finally {
-      this.asking = false;
-    }
+    const body = JSON.stringify(couponQuery(this.fromDate, this.toDate, this.ID));
+    const url = queryServiceUrl(this.baseUrl);
+    // Only the answer to the latest press shows; the one before is given up.
+    const asked = this.reports.ask((signal) => new PendingAnswer(this.app.http.send({ method: 'POST', url, headers: { 'Content-Type': 'application/json;charset=UTF-8' }, body, signal })));
+    asked.subscribe(
+      (res) => {
+        const answer = parseBody(res);
+        if (answer !== null) this.show(answer);
+      },
+      (e) => console.error(e),
+    );
+  }
+
+  private show(answer: unknown) {
     if (answer === 0 || (Array.isArray(answer) && !answer.length)) {
       this.note('No records exist for the given parameters');
       this.data = [];
@@ -63,7 +65,8 @@ export class EmpPage extends Page {
       return;
     }
     if (!Array.isArray(answer)) return;
-    const stamped = <T extends BoughtRow>(rows: T[]) => rows.map((r) => ({ ...r, Timestamp: stampText(r.Timestamp) }));
+    // Only a text is cut for display; any other value is shown by the table's cell rule.
+    const stamped = <T extends BoughtRow>(rows: T[]) => rows.map((r) => ({ ...r, Timestamp: typeof r.Timestamp === 'string' ? stampText(r.Timestamp) : r.Timestamp }));
     this.data = stamped(rowsOf<BoughtRow>(answer[0]));
     this.data1 = stamped(rowsOf<RedeemedRow>(answer[1]));
   }

@@ -4,6 +4,7 @@ import { parseBody } from '../../../../services/api';
 import { financeFileName, idText, type NumberField } from '../../../../services/canteen-admin';
 import { utcDate } from '../../../../services/dates';
 import { saveExport } from '../../../../services/export-file';
+import { Latest } from '../../../../services/latest';
 import { qs } from '../../../../services/query';
 import { settings } from '../../../../services/settings';
 import type { FileSave } from '../../../../platform/file-save';
@@ -40,6 +41,7 @@ export class FinanceReportPage extends Page {
   maxDate = '';
   /** Where the export goes; the server base URL unless a test says otherwise. */
   baseUrl = settings.serverUrl;
+  private readonly reports = new Latest();
 
   protected viewDidLoad() {
     this.maxDate = utcDate();
@@ -54,7 +56,9 @@ export class FinanceReportPage extends Page {
   report_gen() {
     const r = this.range();
     if (!r) return;
-    this.app.api.getApi(qs`/reports?type=financeMonthlyReport&fromDate=${r.start}&toDate=${r.end}&employeeId=${idText(this.employeeId)}`).subscribe(
+    const path = qs`/reports?type=financeMonthlyReport&fromDate=${r.start}&toDate=${r.end}&employeeId=${idText(this.employeeId)}`;
+    // Only the answer to the latest "Generate report" shows, whichever arrives last.
+    this.reports.ask((signal) => this.app.api.getApi(path, { signal })).subscribe(
       (answer) => {
         const body = parseBody(answer);
         if (body !== null) this.apiresponse = body;

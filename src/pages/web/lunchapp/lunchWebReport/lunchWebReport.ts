@@ -1,9 +1,17 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { Page } from '../../../../shell/page';
+import { segmentBar, type Segment as Choice } from '../../../../shell/segment-bar';
 import '../../../../shell/embed';
 
 type Segment = 'financereport' | 'vendorReport' | 'mealCostSplit' | 'adminPage';
+
+const SEGMENTS: readonly Choice<Segment>[] = [
+  { value: 'financereport', label: 'Finance Report' },
+  { value: 'vendorReport', label: 'Vendor Report' },
+  { value: 'mealCostSplit', label: 'Meal Cost Split' },
+  { value: 'adminPage', label: 'Admin Page' },
+];
 
 /** The lunch dashboard: a segment bar, and below it the chosen segment's page, in place. */
 export class LunchWebReportPage extends Page {
@@ -37,17 +45,22 @@ export class LunchWebReportPage extends Page {
     this.show('adminPage');
   }
 
+  private choose(value: Segment) {
+    // The segment already shown keeps its page.
+    if (value === this.segment) return;
+    const handlers: Record<Segment, () => void> = {
+      financereport: () => this.financeReportView(),
+      vendorReport: () => this.vendorReportView(),
+      mealCostSplit: () => this.mealCostSlpitView(),
+      adminPage: () => this.adminPageView(),
+    };
+    handlers[value]();
+  }
+
   render() {
     // A new tag in the slot discards the page shown and creates the chosen one afresh.
     const tag = this.financeReport ? 'page-finance-report' : this.vendorReport ? 'page-vendor-web' : this.mealCostSplit ? 'page-meal-price' : this.adminPage ? 'page-admin-page-web' : '';
-    const seg = (value: Segment, label: string, handler: () => void) =>
-      html`<ion-segment-button value=${value} @click=${() => (this.segment === value ? undefined : handler())}><ion-label>${label}</ion-label></ion-segment-button>`;
-    return html`<ion-toolbar class="lunch-segments">
-        <ion-segment .value=${this.segment}>
-          ${seg('financereport', 'Finance Report', () => this.financeReportView())} ${seg('vendorReport', 'Vendor Report', () => this.vendorReportView())}
-          ${seg('mealCostSplit', 'Meal Cost Split', () => this.mealCostSlpitView())} ${seg('adminPage', 'Admin Page', () => this.adminPageView())}
-        </ion-segment>
-      </ion-toolbar>
+    return html`${segmentBar('lunch-segments', SEGMENTS, this.segment, (v) => this.choose(v))}
       <vl-page-slot .tag=${tag} .navParams=${this.navParams}></vl-page-slot>`;
   }
 }

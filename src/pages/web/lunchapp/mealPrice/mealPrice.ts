@@ -1,10 +1,12 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { parseBody } from '../../../../services/api';
+import { Latest } from '../../../../services/latest';
 import { cellText, rowsOf } from '../../../../services/lists';
 import type { InlineEditSave, InlineEditValue } from '../../../../platform/inline-edit';
+import { busy } from '../../../../shell/busy';
 import { Page } from '../../../../shell/page';
-import { framed, noData } from '../portal-frame';
+import { ControlSaves, editValue, framed, noData } from '../portal-frame';
 
 interface MealCostSplit {
   id?: unknown;
@@ -12,19 +14,25 @@ interface MealCostSplit {
   companyPercent?: unknown;
 }
 
+/** The two editors: the employee's share and the company's. */
+type Share = 'emp' | 'com';
+
 /** The split of a meal's cost between employee and company, read at start and changed in place. */
 export class MealPricePage extends Page {
   @state() accessor apiResponse: unknown;
   @state() accessor editableEmp: unknown;
   @state() accessor editableCom: unknown;
-  private saving = false;
+  private readonly reads = new Latest();
+  private readonly saves = new ControlSaves<Share>(this);
 
   protected viewDidLoad() {
     this.getMealPrice();
   }
 
   getMealPrice() {
-    this.app.api.getApi('/mealprice').subscribe(
+    // Only the latest read shows, and none asked before a save that has started since:
+    // it would put back a share the user has confirmed after it.
+    this.reads.ask((signal) => this.app.api.getApi('/mealprice', { signal }), this.saves.lane.fresh()).subscribe(
       (answer) => {
         const list = parseBody(answer);
         if (list === null) return;
@@ -39,36 +47,35 @@ export class MealPricePage extends Page {
     );
   }
 
-  change_mealPrice() {
-    // One save at a time; the read after it shows what the server then holds.
-    if (this.saving) return;
-    this.saving = true;
+  /** Saves both shares as they stand now; a save confirmed while another runs goes after it. */
+  change_mealPrice(from: Share = 'emp') {
     const { api, util } = this.app;
-    const done = (ok: boolean) => {
-      this.saving = false;
-      if (ok) util.alertmessage('SUCESSS', 'MealPrice Updated Successfully', 'OK');
-      else util.alertmessage('ERROR', 'We could not process your request. Please try again later.', 'OK');
-      this.getMealPrice();
-    };
-    api.postApi({ employeePercent: this.editableEmp, companyPercent: this.editableCom }, '/mealprice').subscribe(
+    const body = { employeePercent: this.editableEmp, companyPercent: this.editableCom };
+    const saved = this.saves.send(from, () => api.postApi(body, '/mealprice'));
+    const done = (ok: boolean) =>
+      ok ? util.alertmessage('SUCESSS', 'MealPrice Updated Successfully', 'OK') : util.alertmessage('ERROR', 'We could not process your request. Please try again later.', 'OK');
+    saved.subscribe(
       (answer) => done(answer.status === 200),
       () => done(false),
     );
+    // The read after a save shows what the server then holds.
+    void saved.ended.then(() => this.getMealPrice());
   }
 
-  private editor(kind: 'emp' | 'com', value: unknown) {
+  private editor(kind: Share, value: unknown) {
     const set = (v: InlineEditValue) => (kind === 'emp' ? (this.editableEmp = v) : (this.editableCom = v));
     const placeholder = kind === 'emp' ? 'Enter Employee Percentage' : 'Enter Company Percentage';
     return html`<vl-inline-edit
       class=${kind === 'emp' ? 'employee-percent' : 'company-percent'}
       type="number"
       size="2"
-      .value=${value as InlineEditValue}
+      .value=${editValue(value)}
       placeholder=${placeholder}
       label=${kind === 'emp' ? 'Employee Contribution' : 'Company Contribution'}
+      ${busy(this.saves.busy(kind))}
       @save=${(e: InlineEditSave) => {
         set((e.target as HTMLElement & { value: InlineEditValue }).value);
-        this.change_mealPrice();
+        this.change_mealPrice(kind);
       }}
     ></vl-inline-edit>`;
   }

@@ -1,6 +1,7 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { parseBody, type PendingAnswer } from '../../../../services/api';
+import { Latest } from '../../../../services/latest';
 import { cellText, rowsOf } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
 import { Page } from '../../../../shell/page';
@@ -21,9 +22,12 @@ interface VendorDetailRow {
   total?: unknown;
 }
 
-/** A GET whose JSON answer, when there is one, goes to `apply`; failures only reach the console. */
-function read(answer: PendingAnswer, apply: (body: unknown) => void) {
-  answer.subscribe(
+/**
+ * A GET of `path` as the latest question of its kind: its JSON answer, when there is one and no
+ * newer question of that kind was asked, goes to `apply`; failures only reach the console.
+ */
+function read(kind: Latest, send: (signal: AbortSignal) => PendingAnswer, apply: (body: unknown) => void) {
+  kind.ask(send).subscribe(
     (a) => {
       const body = parseBody(a);
       if (body !== null) apply(body);
@@ -41,6 +45,9 @@ export class VendorWebPage extends Page {
   fromDate?: string;
   toDate?: string;
   vendorId?: string;
+  private readonly vendorLists = new Latest();
+  private readonly cumulatives = new Latest();
+  private readonly details = new Latest();
 
   private range() {
     if (!this.fromDate || !this.toDate) return null;
@@ -52,7 +59,7 @@ export class VendorWebPage extends Page {
   }
 
   vendor_details() {
-    read(this.app.api.getApi('/vendor?'), (b) => (this.apiresponse1 = b));
+    read(this.vendorLists, (signal) => this.app.api.getApi('/vendor?', { signal }), (b) => (this.apiresponse1 = b));
   }
 
   resetc() {
@@ -62,13 +69,15 @@ export class VendorWebPage extends Page {
   report_gen() {
     const r = this.range();
     if (!r) return;
-    read(this.app.api.getApi(qs`/reports?type=vendorsReport&fromDate=${r.start}&toDate=${r.end}&vendorId=${this.vendorText}`), (b) => (this.apiresponse = b));
+    const path = qs`/reports?type=vendorsReport&fromDate=${r.start}&toDate=${r.end}&vendorId=${this.vendorText}`;
+    read(this.cumulatives, (signal) => this.app.api.getApi(path, { signal }), (b) => (this.apiresponse = b));
   }
 
   detailedReport() {
     const r = this.range();
     if (!r) return;
-    read(this.app.api.getApi(qs`/reports?type=vendorDetailReport&vendorId=${this.vendorText}&fromDate=${r.start}&toDate=${r.end}`), (b) => (this.apireponsevendor = b));
+    const path = qs`/reports?type=vendorDetailReport&vendorId=${this.vendorText}&fromDate=${r.start}&toDate=${r.end}`;
+    read(this.details, (signal) => this.app.api.getApi(path, { signal }), (b) => (this.apireponsevendor = b));
   }
 
   Ctr() {

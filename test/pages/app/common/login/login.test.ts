@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, flush, type FakeServices } from '../../../../../src/platform/fakes';
-import type { HttpResponse } from '../../../../../src/platform/http';
+import { REQUEST_TIMEOUT_MS, type HttpResponse } from '../../../../../src/platform/http';
 import '../../../../../src/pages/app/common/login/login.module';
 import type { LoginPage } from '../../../../../src/pages/app/common/login/login';
 import { acceptedAnswer, datafile } from '../../../../../src/pages/app/common/login/sign-in';
-import { recordOf, seed as seedInto } from '../../../../helpers/mount';
+import { held, recordOf, seed as seedInto } from '../../../../helpers/mount';
 
 let s: FakeServices;
 const seed = (r: Record<string, unknown>) => seedInto(s, r);
@@ -215,6 +215,69 @@ describe('one sign-in at a time', () => {
     s.http.reply = () => ({ status: 401, body: '' });
     await page.signin();
     await flush();
+    expect(s.http.sent).toHaveLength(2);
+  });
+});
+
+describe('Enter in the password field (the keyboard\'s "Go")', () => {
+  const enter = (page: LoginPage, init: KeyboardEventInit = {}) =>
+    page.querySelector('ion-input.password')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, ...init }));
+
+  it('signs in as "Sign In" does; a second Enter while the answer is awaited sends nothing more', async () => {
+    await seed(flags.employee);
+    const first = held<HttpResponse>();
+    s.http.reply = () => first.promise;
+    const page = await openLogin('asha', 'asha123');
+    expect(page.querySelector('ion-input.password')!.getAttribute('enterkeyhint')).toBe('go');
+    enter(page);
+    enter(page);
+    await flush();
+    (page.querySelector('ion-button.sign-in') as HTMLElement).click();
+    await flush();
+    expect(s.http.sent.map((r) => r.body)).toEqual(['{"userName":"asha","password":"asha123","employee":true}']);
+    expect(s.overlays.loadings).toHaveLength(1);
+    first.release({ status: 200, body: JSON.stringify({ employeeName: 'Asha', employeeId: 4711, userName: 'asha', payAble: true }) });
+    await flush();
+    expect(s.nav.tags()).toEqual(['page-global-login', 'page-login', 'page-welcome']);
+  });
+
+  it.each([
+    ['nothing typed', undefined, { key: 'Enter' }, 1, 0],
+    ['another key', 'x', { key: 'a' }, 0, 0],
+    ['Enter that ends a composition', 'x', { key: 'Enter', isComposing: true }, 0, 0],
+  ] as [string, string | undefined, KeyboardEventInit, number, number][])('%s: %i alerts, %i requests', async (_n, pw, init, alerts, requests) => {
+    await seed(flags.partner);
+    const page = await openLogin('asha', pw);
+    enter(page, init);
+    await flush();
+    expect(s.overlays.alerts).toHaveLength(alerts);
+    expect(s.http.sent).toHaveLength(requests);
+  });
+});
+
+describe('a sign-in that gets no answer', () => {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it('ends in the failure path at the request time-out: the loading goes, the alert shows, the next tap sends again', async () => {
+    await seed(flags.employee);
+    s.http.reply = () => new Promise(() => undefined);
+    const page = await openLogin('asha', 'asha123');
+    void page.signin();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(s.overlays.loadings.map((l) => l.dismissed)).toEqual([false]);
+    expect(s.overlays.alerts).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.overlays.loadings.map((l) => l.dismissed)).toEqual([true]);
+    expect(s.overlays.alerts.map((a) => a.message)).toEqual(['Enter valid Username and Password']);
+    expect(record()).toEqual(flags.employee);
+    expect(s.nav.tags()).toEqual(['page-global-login', 'page-login']);
+    void page.signin();
+    await vi.advanceTimersByTimeAsync(0);
     expect(s.http.sent).toHaveLength(2);
   });
 });

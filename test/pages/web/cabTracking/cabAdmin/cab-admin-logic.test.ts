@@ -6,20 +6,20 @@ import {
   approvalChain,
   broadcastBody,
   cabAddBody,
-  cabEditBody,
-  cabEditorFrom,
   checkCab,
   checkStop,
   contactBody,
   rejectionBody,
   rejectMailBody,
   stopAddBody,
-  stopEditBody,
-  stopEditorFrom,
+  editorTime,
   tableTime,
   type CabForm,
   type StopForm,
 } from '../../../../../src/pages/web/cabTracking/cabAdmin/cab-admin-logic';
+import { cabEditBody, cabEditorFrom } from '../../../../../src/pages/web/cabTracking/cabAdmin/cab-editor';
+import { stopEditBody, stopEditorFrom } from '../../../../../src/pages/web/cabTracking/cabAdmin/stop-editor';
+import { zoneSwitch } from '../../../../helpers/zone';
 
 const PHONE = 'Please enter 10 digit phone number.';
 const CAPACITY = 'Please enter capacity in digits';
@@ -127,8 +127,30 @@ describe('request bodies', () => {
     ['2026-01-01T18:30', '06:30 PM'],
     ['not a time', 'not a time'],
     [undefined, ''],
+    [{ t: '07:45' }, ''],
   ])('riders table time %s reads %s', (v, shown) => {
     expect(tableTime(v)).toBe(shown);
+  });
+});
+
+describe('a cab or stop time answered as a text of digits is epoch ms', () => {
+  const inZone = zoneSwitch();
+  // 2026-01-01 02:00 UTC
+  const at = 1767232800000;
+  it.each([
+    ['Asia/Kolkata', '07:30 AM', '2026-01-01T07:30'],
+    ['America/New_York', '09:00 PM', '2025-12-31T21:00'],
+  ])('in %s: the riders table reads %s and an editor %s, for the text and the number alike', (zone, time, minute) => {
+    inZone(zone, () => {
+      expect([tableTime(String(at)), tableTime(at)]).toEqual([time, time]);
+      expect([editorTime(String(at)), editorTime(at)]).toEqual([minute, minute]);
+      // A local date-time text stays the wall-clock time it names, in any zone.
+      expect(editorTime('2026-01-01T09:00:00')).toBe('2026-01-01T09:00');
+    });
+  });
+
+  it('a text that is no time is shown as it came in an editor', () => {
+    expect([editorTime('soon'), editorTime(''), editorTime(undefined)]).toEqual(['soon', '', undefined]);
   });
 });
 

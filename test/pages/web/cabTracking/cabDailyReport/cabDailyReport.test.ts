@@ -86,7 +86,7 @@ describe('CabDailyReportPage', () => {
     expect(cells(el)).toEqual([['4711', 'Asha Rao', 'Hebbal Flyover', '06:50 PM', '06:56 PM', '4']]);
   });
 
-  it('an earlier pickup answer arriving after the drop answer shows the pickup headings with its rows', async () => {
+  it('an earlier pickup answer arriving after the drop answer is ignored: the drop headings and rows stay', async () => {
     const pickup = held<{ status: number; body: string }>();
     const el = await open();
     reply = (p) => (p.includes('Arrival') ? pickup.promise : { status: 200, body: JSON.stringify([rider]) });
@@ -95,8 +95,8 @@ describe('CabDailyReportPage', () => {
     expect(headings(el)).toEqual(DROP_HEAD);
     pickup.release({ status: 200, body: JSON.stringify([{ ...rider, location: 'Mekhri Circle' }]) });
     await flush();
-    expect(headings(el)).toEqual(PICKUP_HEAD);
-    expect(cells(el)[0][2]).toBe('Mekhri Circle');
+    expect(headings(el)).toEqual(DROP_HEAD);
+    expect(cells(el)).toEqual([['4711', 'Asha Rao', 'Hebbal Flyover', '06:50 PM', '06:56 PM', '4']]);
   });
 
   it.each(['Pickup', 'Drop'] as const)('an empty array after "%s" shows the no-data text with "Cab ID"', async (dir) => {
@@ -112,5 +112,27 @@ describe('CabDailyReportPage', () => {
     await pickCab(el, 3);
     await clickRadio(el, 'Pickup');
     expect(gets(s).at(-1)).toMatch(/&cabId=3$/);
+  });
+});
+
+// 8 March 2026 is the day New York's clocks go forward: its morning is an hour shorter, and still ends
+// at 11:59:59.999 local time; a scan after the change shows on summer time.
+describe.each([
+  { zone: 'Asia/Kolkata', start: '2026-03-08T00:00:00.000+05:30', noon: '2026-03-08T11:59:59.999+05:30', end: '2026-03-08T23:59:59.999+05:30', boarded: '06:14 PM' },
+  { zone: 'America/New_York', start: '2026-03-08T00:00:00.000-05:00', noon: '2026-03-08T11:59:59.999-04:00', end: '2026-03-08T23:59:59.999-04:00', boarded: '08:44 AM' },
+])('in $zone', ({ zone, start, noon, end, boarded }) => {
+  inTimeZone(zone);
+
+  it('"Pickup" asks for the local morning, "Drop" for the local afternoon; a stop time stays as entered, a scan shows in local time', async () => {
+    reply = () => ({ status: 200, body: JSON.stringify([{ ...rider, pickuptime: '2026-03-08T08:10', on_boarding: Date.parse('2026-03-08T12:44:00Z') }]) });
+    const el = await open('2026-03-08');
+    await clickBar(el);
+    await clickRadio(el, 'Pickup');
+    expect(cells(el)).toEqual([['4711', 'Asha Rao', 'Hebbal Flyover', '08:10 AM', boarded, '4']]);
+    await clickRadio(el, 'Drop');
+    expect(gets(s).slice(1)).toEqual([
+      `/cabreport?type=cabDailyArrivalReport&fromDate=${Date.parse(start)}&toDate=${Date.parse(noon)}&cabId=1`,
+      `/cabreport?type=cabDailydepartureReport&fromDate=${Date.parse(noon)}&toDate=${Date.parse(end)}&cabId=1`,
+    ]);
   });
 });

@@ -184,3 +184,23 @@ describe('CabNamePage and the cab report filter bar', () => {
     expect(s.overlays.loadings).toEqual([]);
   });
 });
+
+// The same evening instant is the next morning in India and the afternoon before in New York.
+describe.each([
+  { zone: 'Asia/Kolkata', from: '2026-01-05T00:00:00.000+05:30', to: '2026-01-06T23:59:59.999+05:30', day: '2026-01-06', time: '01:30 AM' },
+  { zone: 'America/New_York', from: '2026-01-05T00:00:00.000-05:00', to: '2026-01-06T23:59:59.999-05:00', day: '2026-01-05', time: '03:00 PM' },
+])('in $zone', ({ zone, from, to, day, time }) => {
+  inTimeZone(zone);
+
+  it('the range runs from the From Date\'s local midnight to the To Date\'s local end; rows show local days and times', async () => {
+    rows = [{ time: Date.parse('2026-01-05T20:00:00Z'), cab_reached: String(Date.parse('2026-01-05T20:00:00Z')), delay: 2 }];
+    const el = await mount(s, 'page-cab-name');
+    await setDate(el, 'fromDate', '2026-01-05');
+    await setDate(el, 'toDate', '2026-01-06');
+    await clickBar(el);
+    await pickCab(el, 2);
+    await clickRadio(el, 'Drop');
+    expect(gets(s).at(-1)).toBe(`/cabreport?type=cabDepartureReport&fromDate=${Date.parse(from)}&toDate=${Date.parse(to)}&cabId=2`);
+    expect(cells(el)).toEqual([[day, time, '2']]);
+  });
+});

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, flush, type FakeServices } from '../../../../../src/platform/fakes';
-import type { HttpResponse } from '../../../../../src/platform/http';
+import { REQUEST_TIMEOUT_MS, timeLimited, type HttpClient, type HttpResponse } from '../../../../../src/platform/http';
 import { FakeFileSave } from '../../../../../src/platform/fakes/file-save';
 import '../../../../../src/pages/web/cabTracking/cabReport/cabReport.module';
 import { held, mount, text } from '../../../../helpers/mount';
@@ -109,7 +109,7 @@ describe('cabReportPage', () => {
     expect(el.querySelector('.cab-report-result')!.children.length).toBe(0);
   });
 
-  it('the answer that arrives last decides, also when it answers the earlier click', async () => {
+  it('the latest click decides: the earlier click\'s answer arriving last is ignored', async () => {
     const first = held<{ status: number; body: string }>();
     reports = (p) => (p.includes('pickupReport') ? first.promise : { status: 200, body: '[{}]' });
     const el = await withRange();
@@ -118,7 +118,7 @@ describe('cabReportPage', () => {
     expect(buttons(el)).toEqual(DROP);
     first.release({ status: 200, body: '[{}]' });
     await flush();
-    expect(buttons(el)).toEqual(PICKUP);
+    expect(buttons(el)).toEqual(DROP);
   });
 
   it.each([
@@ -210,5 +210,71 @@ describe('cabReportPage', () => {
     await clickRadio(el, 'Pickup');
     expect(gets(s)[0]).toBe(`/cabreport?type=pickupReport&fromDate=${Date.UTC(2026, 11, 19)}&toDate=${Date.UTC(2026, 11, 1, 23, 59, 59, 999)}`);
     expect(text(el.querySelector('.cab-report-exports'))).toContain('Export Arrival-Report Based On Delay');
+  });
+});
+
+describe('an export while its download runs', () => {
+  const busyState = (b: Element) => [b.getAttribute('aria-busy'), b.hasAttribute('disabled')];
+
+  it('its button is busy and takes no second press; the others stay usable; all usable again when the files are saved', async () => {
+    const slow = held<HttpResponse>();
+    const el = await withRange();
+    await clickRadio(el, 'Pickup');
+    s.http.reply = (req) => (req.url.endsWith('type=cabPickupReport') ? slow.promise : { status: 200, body: 'count' });
+    const [delay, count] = [...el.querySelectorAll('ion-button.export')] as HTMLElement[];
+    delay.click();
+    await flush();
+    expect(busyState(delay)).toEqual(['true', true]);
+    expect(busyState(count)).toEqual(['false', false]);
+    delay.click();
+    count.click();
+    await flush();
+    expect(exportsSent().map((r) => new URL(r.url).searchParams.get('type'))).toEqual(['cabPickupReport', 'cabPickupReportcount']);
+    expect(busyState(count)).toEqual(['false', false]);
+    slow.release({ status: 200, body: 'delay' });
+    await flush();
+    expect(busyState(delay)).toEqual(['false', false]);
+    expect(files.saved.map((f) => f.body)).toEqual(['count', 'delay']);
+  });
+
+  it('a server that never answers: after the HTTP time-out the button is usable again, with no file and no message', async () => {
+    const fake = s.http;
+    (s as { http: HttpClient }).http = timeLimited(fake);
+    const el = await withRange();
+    await clickRadio(el, 'Pickup');
+    fake.reply = () => new Promise<never>(() => {});
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const button = el.querySelector('ion-button.export') as HTMLElement;
+      button.click();
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(button.getAttribute('aria-busy')).toBe('true');
+      await vi.advanceTimersByTimeAsync(1);
+      expect(button.getAttribute('aria-busy')).toBe('false');
+      expect(button.hasAttribute('disabled')).toBe(false);
+      expect(files.saved).toEqual([]);
+      expect(s.overlays.alerts).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+describe.each([
+  { zone: 'Asia/Kolkata', from: '2026-12-01T00:00:00.000+05:30', to: '2026-12-19T23:59:59.999+05:30' },
+  { zone: 'America/New_York', from: '2026-12-01T00:00:00.000-05:00', to: '2026-12-19T23:59:59.999-05:00' },
+])('in $zone', ({ zone, from, to }) => {
+  inTimeZone(zone);
+
+  it('the report and the export cover the local days chosen, and the file is named by them', async () => {
+    s.http.reply = (req) => (req.url.startsWith(SERVER) ? { status: 200, body: 'x' } : { status: 200, body: '[{}]' });
+    const el = await withRange();
+    await clickRadio(el, 'Pickup');
+    (el.querySelectorAll('ion-button.export')[1] as HTMLElement).click();
+    await flush();
+    const range = `fromDate=${Date.parse(from)}&toDate=${Date.parse(to)}`;
+    expect(gets(s)).toEqual([`/cabreport?type=pickupReport&${range}`]);
+    expect(exportsSent()[0].url).toBe(`${SERVER}/cabfileExport?${range}&commute=true&type=cabPickupReportcount`);
+    expect(files.saved.map((f) => f.name)).toEqual(['cabPickupReportcount12-1-2026_12-19-2026.csv']);
   });
 });

@@ -66,3 +66,17 @@ describe('EmployeeAttendancePage', () => {
     expect(noDataText(el)).toBe('"No Data available for the selected Date Range or given cab ID"');
   });
 });
+
+// March 2026 starts on winter time in New York and ends on summer time.
+describe.each([
+  { zone: 'Asia/Kolkata', from: '2026-03-01T00:00:00.000+05:30', to: '2026-03-31T23:59:59.999+05:30' },
+  { zone: 'America/New_York', from: '2026-03-01T00:00:00.000-05:00', to: '2026-03-31T23:59:59.999-04:00' },
+])('in $zone', ({ zone, from, to }) => {
+  inTimeZone(zone);
+
+  it('March 2026 runs from 1 March local midnight to 31 March 23:59:59.999 local time', async () => {
+    const el = await open();
+    await clickRadio(el, 'Drop');
+    expect(gets(s)).toEqual([`/cabreport?type=cabDepartureAttendanceReport&fromDate=${Date.parse(from)}&toDate=${Date.parse(to)}&cabId=undefined`]);
+  });
+});

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flush, type FakeServices } from '../../../../../src/platform/fakes';
-import type { HttpResponse } from '../../../../../src/platform/http';
+import { REQUEST_TIMEOUT_MS, type HttpResponse } from '../../../../../src/platform/http';
 import '../../../../../src/pages/web/common/webLogin/webLogin.module';
 import type { WebLoginPage } from '../../../../../src/pages/web/common/webLogin/webLogin';
 import { freshServices, held, mount } from '../../../../helpers/mount';
@@ -49,6 +49,55 @@ describe('browser sign-in, one at a time', () => {
     s.http.reply = () => ({ status: 401, body: '' });
     await page.signin();
     await flush();
+    expect(s.http.sent).toHaveLength(2);
+  });
+});
+
+describe('Enter in the password field', () => {
+  const enter = (page: WebLoginPage, init: KeyboardEventInit = {}) =>
+    page.querySelector('ion-input.password')!.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true, ...init }));
+
+  it('signs in as "Sign In" does, one attempt at a time', async () => {
+    const answer = held<HttpResponse>();
+    s.http.reply = () => answer.promise;
+    const page = await filled();
+    enter(page);
+    enter(page);
+    await flush();
+    (page.querySelector('ion-button.sign-in') as HTMLElement).click();
+    await flush();
+    expect(s.http.sent.map((r) => r.body)).toEqual(['{"userName":"admin","password":"admin123","employee":"true","type":"core"}']);
+    answer.release({ status: 200, body: '{"userExists":true}' });
+    await flush();
+    expect(s.nav.tags()).toEqual(['page-web-home']);
+  });
+
+  it('with nothing typed it shows the error alert and sends nothing; Enter of a composition does nothing', async () => {
+    const page = await mount<WebLoginPage>(s, 'page-web-login');
+    enter(page, { isComposing: true });
+    await flush();
+    expect(s.overlays.alerts).toEqual([]);
+    enter(page);
+    await flush();
+    expect(s.overlays.alerts.map((a) => a.message)).toEqual(['Enter valid Username and Password']);
+    expect(s.http.sent).toEqual([]);
+  });
+});
+
+describe('a sign-in that gets no answer', () => {
+  it('ends in the error path at the request time-out: the indicator goes, the alert shows, the next tap sends again', async () => {
+    const page = await filled();
+    s.http.reply = () => new Promise(() => undefined);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    void page.signin();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(s.overlays.loadings.map((l) => l.dismissed)).toEqual([false]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(s.overlays.loadings.map((l) => l.dismissed)).toEqual([true]);
+    expect(s.overlays.alerts.map((a) => [a.header, a.message])).toEqual([['ERROR', 'Enter valid Username and Password']]);
+    expect(s.portal.portalSignedIn).toBe(false);
+    void page.signin();
+    await vi.advanceTimersByTimeAsync(0);
     expect(s.http.sent).toHaveLength(2);
   });
 });

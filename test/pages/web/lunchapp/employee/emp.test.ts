@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeServices, type FakeServices } from '../../../../../src/platform/fakes';
+import { fakeServices, flush, type FakeServices } from '../../../../../src/platform/fakes';
 import '../../../../../src/pages/web/lunchapp/employee/emp.module';
 import type { EmpPage } from '../../../../../src/pages/web/lunchapp/employee/emp';
 import type { HttpResponse } from '../../../../../src/platform/http';
 import { held, mount, text } from '../../../../helpers/mount';
 import { click, rowsIn, type } from '../../../../helpers/portal';
-import { inTimeZone } from '../../../../helpers/zone';
-
-inTimeZone('America/New_York');
+import { eachDayZone, inTimeZone } from '../../../../helpers/zone';
 
 const ANSWER = [
   [{ ID: 4711, Quantity: 2, Timestamp: '2026-12-01T09:15:30.250Z' }, null],
@@ -33,7 +31,7 @@ async function open(from = '2026-12-01', to = '2026-12-05', id = '4711') {
 }
 const alerts = () => s.overlays.alerts.map((a) => [a.header, a.subHeader]);
 
-describe('EmpPage', () => {
+describe('EmpPage', () => eachDayZone(() => {
   it('posts the range and the id to the query service on the REST host and shows both tables', async () => {
     const el = await open('2026-12-01', '2026-12-05', '004711');
     await click(el, 'ion-button.generate');
@@ -43,12 +41,6 @@ describe('EmpPage', () => {
     expect(text(el.querySelector('.bought h2'))).toBe('Bought Report');
     expect(rowsIn(el, '.bought')).toEqual([['4711', '2', '2026-12-01 09:15:30']]);
     expect(rowsIn(el, '.redeemed')).toEqual([['4711', '1', 'Veg Thali', '2026-12-01 12:00:01']]);
-  });
-
-  it('across the clock change of the last day, the end lies 25 hours on', async () => {
-    const el = await open('2026-10-30', '2026-11-01');
-    await click(el, 'ion-button.generate');
-    expect(JSON.parse(s.http.sent[0].body!).toDate).toBe('2026-11-02T01:00:00.000Z');
   });
 
   it.each([
@@ -95,13 +87,42 @@ describe('EmpPage', () => {
     expect(rowsIn(el, '.bought')).toHaveLength(1);
   });
 
-  it('a second press while the request is in flight sends nothing', async () => {
-    const h = held<HttpResponse>();
-    answer = () => h.promise;
+  it('a second press asks anew and gives the first up: only the latest answer shows', async () => {
+    const first = held<HttpResponse>();
+    answer = () => first.promise;
     const el = await open();
     await click(el, 'ion-button.generate');
+    answer = () => ({ status: 200, body: JSON.stringify([[{ ID: 4712, Quantity: 5, Timestamp: '2026-12-02T10:00:00Z' }], []]) });
+    await type(el, 'employee-id', '4712');
     await click(el, 'ion-button.generate');
-    expect(s.http.sent).toHaveLength(1);
-    h.release({ status: 200, body: '0' });
+    first.release({ status: 200, body: JSON.stringify(ANSWER) });
+    await flush();
+    await el.updateComplete;
+    expect(s.http.sent.map((r) => [JSON.parse(r.body!).userID, r.signal?.aborted])).toEqual([
+      [4711, true],
+      [4712, false],
+    ]);
+    expect(rowsIn(el, '.bought')).toEqual([['4712', '5', '2026-12-02 10:00:00']]);
+    expect(el.querySelector('.redeemed')).toBeNull();
+  });
+
+  it('a Timestamp that is no text shows as the cell rule gives it: an object as empty text', async () => {
+    answer = () => ({ status: 200, body: JSON.stringify([[{ ID: 4711, Quantity: 1, Timestamp: { at: 1 } }, { ID: [4711], Quantity: 2, Timestamp: 1764580530000 }], []]) });
+    const el = await open();
+    await click(el, 'ion-button.generate');
+    expect(rowsIn(el, '.bought')).toEqual([
+      ['4711', '1', ''],
+      ['', '2', '1764580530000'],
+    ]);
+  });
+}));
+
+describe('EmpPage west of UTC, across a clock change', () => {
+  inTimeZone('America/New_York');
+
+  it('across the clock change of the last day, the end lies 25 hours on', async () => {
+    const el = await open('2026-10-30', '2026-11-01');
+    await click(el, 'ion-button.generate');
+    expect(JSON.parse(s.http.sent[0].body!).toDate).toBe('2026-11-02T01:00:00.000Z');
   });
 });

@@ -3,15 +3,12 @@ import { fakeServices, flush, type FakeServices } from '../../../../../src/platf
 import { FakeFileSave } from '../../../../../src/platform/fakes/file-save';
 import '../../../../../src/pages/web/lunchapp/financeReport/financeReport.module';
 import type { FinanceReportPage } from '../../../../../src/pages/web/lunchapp/financeReport/financeReport';
-import { mount, text } from '../../../../helpers/mount';
+import { held, mount, text } from '../../../../helpers/mount';
 import { click, paths, rowsIn, type } from '../../../../helpers/portal';
 import { HOLES, withHole } from '../../../../helpers/holes';
-import { inTimeZone } from '../../../../helpers/zone';
+import { eachDayZone } from '../../../../helpers/zone';
+import type { HttpResponse } from '../../../../../src/platform/http';
 
-inTimeZone('Asia/Kolkata');
-
-const FROM = Date.UTC(2026, 10, 30, 18, 30);
-const TO = Date.UTC(2026, 11, 19, 18, 29, 59, 999);
 const ROW = { _id: 4711, employeeName: 'Asha Rao', costCenter: 101, quantity: 3, total: 52.5, employeeContribution: 21, companyContibution: 31.5 };
 
 let s: FakeServices;
@@ -35,7 +32,10 @@ async function open(from = '2026-12-01', to = '2026-12-19') {
   return el;
 }
 
-describe('FinanceReportPage', () => {
+describe('FinanceReportPage', () => eachDayZone(({ zone, midnight }) => {
+  const FROM = midnight('2026-12-01');
+  const TO = midnight('2026-12-19') + 86399999;
+
   it.each([
     ['never touched', [], 'undefined'],
     ['typed and emptied', ['4711', ''], 'null'],
@@ -125,10 +125,30 @@ describe('FinanceReportPage', () => {
     ]);
   });
 
-  it.each([
-    ['2026-12-20T01:00:00+05:30', '2026-12-19'],
-    ['2026-12-20T05:30:00+05:30', '2026-12-20'],
-  ])('created at %s, the date fields offer no day after %s', async (now, max) => {
+  it('only the answer to the latest "Generate report" shows, however late the one before arrives', async () => {
+    const el = await open();
+    const slow = held<HttpResponse>();
+    s.http.reply = (req) => (req.url.includes('employeeId=undefined') ? slow.promise : { status: 200, body: JSON.stringify([{ ...ROW, _id: 4712 }]) });
+    await click(el, 'ion-button.generate');
+    await type(el, 'employee-id', '4712');
+    await click(el, 'ion-button.generate');
+    slow.release({ status: 200, body: JSON.stringify([ROW, ROW]) });
+    await flush();
+    await el.updateComplete;
+    expect(rowsIn(el, '.finance-table').map((r) => r[0])).toEqual(['4712']);
+  });
+
+  it.each(
+    zone === 'Asia/Kolkata'
+      ? [
+          ['2026-12-20T01:00:00+05:30', '2026-12-19'],
+          ['2026-12-20T05:30:00+05:30', '2026-12-20'],
+        ]
+      : [
+          ['2026-12-19T18:59:00-05:00', '2026-12-19'],
+          ['2026-12-19T19:00:00-05:00', '2026-12-20'],
+        ],
+  )('created at %s, the date fields offer no day after %s', async (now, max) => {
     const real = Date.now;
     Date.now = () => Date.parse(now);
     try {
@@ -138,4 +158,4 @@ describe('FinanceReportPage', () => {
       Date.now = real;
     }
   });
-});
+}));

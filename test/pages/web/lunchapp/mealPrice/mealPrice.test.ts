@@ -1,9 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeServices, flush, type FakeServices } from '../../../../../src/platform/fakes';
 import '../../../../../src/pages/web/lunchapp/mealPrice/mealPrice.module';
 import type { MealPricePage } from '../../../../../src/pages/web/lunchapp/mealPrice/mealPrice';
 import type { InlineEdit } from '../../../../../src/platform/inline-edit';
-import type { HttpResponse } from '../../../../../src/platform/http';
+import { REQUEST_TIMEOUT_MS, type HttpResponse } from '../../../../../src/platform/http';
 import { held, mount, text } from '../../../../helpers/mount';
 import { click, confirmEdit, rowsIn } from '../../../../helpers/portal';
 
@@ -17,11 +17,16 @@ beforeEach(() => {
   save = () => ({ status: 200, body: '{}' });
   s.http.reply = (req) => (req.method === 'GET' ? { status: 200, body: JSON.stringify(stored) } : save());
 });
-afterEach(() => document.body.replaceChildren());
+afterEach(() => {
+  document.body.replaceChildren();
+  vi.useRealTimers();
+});
 
 const shown = (el: Element) => rowsIn(el, '.meal-table').map((r, i) => [r[0], ...[...el.querySelectorAll('.meal-table tbody tr')[i].querySelectorAll('vl-inline-edit')].map((e) => (e as InlineEdit).value)]);
 const confirm = (el: MealPricePage, cls: string, value: string, row = 0) => confirmEdit(el, el.querySelectorAll(`vl-inline-edit.${cls}`)[row], value);
 const alerts = () => s.overlays.alerts.map((a) => [a.header, a.subHeader]);
+/** The disabled and aria-busy state of the first employee and company editors. */
+const editorStates = (el: Element) => ['employee-percent', 'company-percent'].map((c) => el.querySelector(`vl-inline-edit.${c}`)!).map((e) => [e.hasAttribute('disabled'), e.getAttribute('aria-busy')]);
 const posts = () => s.http.sent.filter((r) => r.method === 'POST').map((r) => JSON.parse(r.body!));
 
 describe('MealPricePage', () => {
@@ -76,13 +81,115 @@ describe('MealPricePage', () => {
     expect(shown(el)).toEqual([['1', 30, 70]]);
   });
 
-  it('a second save while one is in flight sends nothing', async () => {
-    const h = held<HttpResponse>();
-    save = () => h.promise;
+  it('employee 45 then company 55 while the first save runs: the server ends at 45/55, and the editors too', async () => {
+    // Saves are stored and answered one at a time; reads answer what is stored.
+    const waiting: (() => void)[] = [];
+    save = () => new Promise((resolve) => waiting.push(() => resolve({ status: 200, body: '{}' })));
+    s.http.reply = (req) => {
+      if (req.method === 'GET') return { status: 200, body: JSON.stringify(stored) };
+      const b = JSON.parse(req.body!);
+      return (save() as Promise<HttpResponse>).then((a) => ((stored = [{ id: 1, ...b }]), a));
+    };
+    const answerSave = async () => {
+      await flush();
+      waiting.shift()!();
+      await flush();
+      await el.updateComplete;
+    };
     const el = await mount<MealPricePage>(s, 'page-meal-price');
     await confirm(el, 'employee-percent', '45');
     await confirm(el, 'company-percent', '55');
-    expect(posts()).toHaveLength(1);
+    expect(posts()).toEqual([{ employeePercent: 45, companyPercent: 60 }]);
+    // Only the editor whose save is pending is busy; the held one's too.
+    expect(editorStates(el)).toEqual([
+      [true, 'true'],
+      [true, 'true'],
+    ]);
+    await answerSave();
+    // The first save's read lands while the second runs: it does not put 60 back.
+    expect(shown(el)).toEqual([['1', 45, 55]]);
+    expect(editorStates(el)).toEqual([
+      [false, 'false'],
+      [true, 'true'],
+    ]);
+    await answerSave();
+    expect(posts()).toEqual([
+      { employeePercent: 45, companyPercent: 60 },
+      { employeePercent: 45, companyPercent: 55 },
+    ]);
+    expect(stored).toEqual([{ id: 1, employeePercent: 45, companyPercent: 55 }]);
+    expect(shown(el)).toEqual([['1', 45, 55]]);
+    expect(alerts()).toEqual([
+      ['SUCESSS', 'MealPrice Updated Successfully'],
+      ['SUCESSS', 'MealPrice Updated Successfully'],
+    ]);
+    expect(editorStates(el)).toEqual([
+      [false, 'false'],
+      [false, 'false'],
+    ]);
+  });
+
+  it('while a save runs only its editors are busy; the other share stays editable', async () => {
+    const h = held<HttpResponse>();
+    save = () => h.promise;
+    stored = [stored[0], { id: 2, employeePercent: 10, companyPercent: 90 }];
+    const el = await mount<MealPricePage>(s, 'page-meal-price');
+    await confirm(el, 'company-percent', '70', 1);
+    const state = (cls: string) => [...el.querySelectorAll(`vl-inline-edit.${cls}`)].map((e) => [e.hasAttribute('disabled'), e.getAttribute('aria-busy')]);
+    expect([state('company-percent'), state('employee-percent')]).toEqual([
+      [
+        [true, 'true'],
+        [true, 'true'],
+      ],
+      [
+        [false, 'false'],
+        [false, 'false'],
+      ],
+    ]);
     h.release({ status: 200, body: '{}' });
+    await flush();
+    await el.updateComplete;
+    expect(state('company-percent')).toEqual([
+      [false, 'false'],
+      [false, 'false'],
+    ]);
+  });
+
+  it('a save that never answers ends after the request time-out in the failure alert, then reads again', async () => {
+    save = () => new Promise<HttpResponse>(() => {});
+    const el = await mount<MealPricePage>(s, 'page-meal-price');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const ed = el.querySelector('vl-inline-edit.employee-percent') as InlineEdit;
+    ed.edit();
+    await ed.updateComplete;
+    ed.shadowRoot!.querySelector('input')!.value = '45';
+    ed.confirm();
+    await el.updateComplete;
+    expect(editorStates(el)[0]).toEqual([true, 'true']);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await el.updateComplete;
+    expect(alerts()).toEqual([['ERROR', 'We could not process your request. Please try again later.']]);
+    expect(s.http.sent.map((r) => r.method)).toEqual(['GET', 'POST', 'GET']);
+    expect(shown(el)).toEqual([['1', 40, 60]]);
+    expect(editorStates(el)[0]).toEqual([false, 'false']);
+  });
+
+  it('only the latest read shows, however late the one before arrives', async () => {
+    const first = held<HttpResponse>();
+    s.http.reply = () => first.promise;
+    const el = await mount<MealPricePage>(s, 'page-meal-price');
+    s.http.reply = () => ({ status: 200, body: JSON.stringify([{ id: 1, employeePercent: 30, companyPercent: 70 }]) });
+    await click(el, 'ion-button.read');
+    first.release({ status: 200, body: JSON.stringify(stored) });
+    await flush();
+    await el.updateComplete;
+    expect(shown(el)).toEqual([['1', 30, 70]]);
+  });
+
+  it('values that are objects or arrays show as empty text', async () => {
+    stored = [{ id: [1], employeePercent: { v: 40 }, companyPercent: [60] } as never];
+    const el = await mount<MealPricePage>(s, 'page-meal-price');
+    expect(shown(el)).toEqual([['', null, null]]);
+    expect(text(el.querySelector('.meal-table tbody'))).not.toContain('object');
   });
 });

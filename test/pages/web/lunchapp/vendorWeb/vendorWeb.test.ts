@@ -1,14 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeServices, type FakeServices } from '../../../../../src/platform/fakes';
+import { fakeServices, flush, type FakeServices } from '../../../../../src/platform/fakes';
+import type { HttpResponse } from '../../../../../src/platform/http';
 import '../../../../../src/pages/web/lunchapp/vendorWeb/vendorWeb.module';
 import type { VendorWebPage } from '../../../../../src/pages/web/lunchapp/vendorWeb/vendorWeb';
-import { mount, text } from '../../../../helpers/mount';
+import { held, mount, text } from '../../../../helpers/mount';
 import { click, paths, rowsIn, type } from '../../../../helpers/portal';
-import { inTimeZone } from '../../../../helpers/zone';
+import { eachDayZone } from '../../../../helpers/zone';
 
-inTimeZone('UTC');
-
-const R = 'fromDate=1796860800000&toDate=1796947199999';
 let s: FakeServices;
 let cumulative: unknown;
 let detail: unknown;
@@ -39,7 +37,41 @@ const choose = async (el: VendorWebPage, value: string) => {
   await el.updateComplete;
 };
 
-describe('VendorWebPage', () => {
+describe('VendorWebPage', () => eachDayZone(({ midnight }) => {
+  const R = `fromDate=${midnight('2026-12-10')}&toDate=${midnight('2026-12-10') + 86399999}`;
+
+  it.each([
+    ['cumulative', 'ion-button.generate', 'vendorsReport', '.vendor-table', ['Alpha Kitchen', '']],
+    ['detailed', 'ion-button.detailed', 'vendorDetailReport', '.detail-table', ['2026-12-10']],
+  ])('only the answer to the latest %s question shows, however late the one before arrives', async (_n, button, kind, table, latest) => {
+    const el = await open();
+    await click(el, 'ion-button.generate');
+    const slow = held<HttpResponse>();
+    const reply = s.http.reply;
+    let asked = 0;
+    s.http.reply = (req) => (req.url.includes(`type=${kind}`) && asked++ === 0 ? slow.promise : reply(req));
+    await click(el, button);
+    await click(el, button);
+    slow.release({ status: 200, body: JSON.stringify([{ _id: 'late', vendorName: 'late', quantity: 9, total: 9 }]) });
+    await flush();
+    await el.updateComplete;
+    expect(rowsIn(el, table).map((r) => r[0])).toEqual(latest);
+  });
+
+  it('only the latest vendor list fills the select', async () => {
+    const el = await open(false);
+    const slow = held<HttpResponse>();
+    const reply = s.http.reply;
+    s.http.reply = () => slow.promise;
+    await click(el, 'ion-input.from-date');
+    s.http.reply = reply;
+    await click(el, 'ion-input.to-date');
+    slow.release({ status: 200, body: JSON.stringify([{ vendorId: 'V9', vendorName: 'Gone' }]) });
+    await flush();
+    await el.updateComplete;
+    expect(options(el).map((o) => o[1])).toEqual(['Alpha Kitchen', 'Beta']);
+  });
+
   it('sends nothing at start; the select offers nothing until a click in the bar, and a click on it loads nothing', async () => {
     const el = await open(false);
     expect(s.http.sent).toEqual([]);
@@ -110,4 +142,4 @@ describe('VendorWebPage', () => {
     await click(el, 'ion-button.generate');
     expect(paths(s.http.sent)).toEqual(['/vendor?']);
   });
-});
+}));
