@@ -143,7 +143,10 @@ export function hardwareBack(page: Page): Promise<void> {
 }
 
 /** Presses Tab until the focused element matches the selector; fails after `max` presses. */
-export async function tabTo(page: Page, selector: string, max = 15): Promise<void> {
+export async function tabTo(page: Page, selector: string, max = 25): Promise<void> {
+  // Tabbing while a page still enters walks the page it leaves.
+  await page.locator(selector).first().waitFor({ state: 'visible' });
+  await animationsEnded(page);
   for (let i = 0; i < max; i++) {
     await page.keyboard.press('Tab');
     if (await page.evaluate((sel) => document.activeElement?.matches(sel) ?? false, selector)) return;

@@ -16,4 +16,10 @@ export function payFlag(v: unknown): boolean | null {
 }
 
 /** Ids from different answers compare by value: 7 equals "7". */
-export const sameId = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
+export const sameId = (a: unknown, b: unknown): boolean => {
+  const x = idText(a);
+  return x !== undefined && x === idText(b);
+};
+
+// Only plain values name a record: an object's own toString may be missing or may throw.
+const idText = (v: unknown): string | undefined => (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : undefined);

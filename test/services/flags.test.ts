@@ -35,4 +35,10 @@ describe('flags', () => {
     expect(sameId('7', 8)).toBe(false);
     expect(sameId(null, 'null')).toBe(false);
   });
+
+  it.each([[{ toString: 1 }], [Object.create(null)], [{}], [['7']]])('an id that is no plain value (%j) matches nothing and never throws', (v) => {
+    expect(sameId(v, '[object Object]')).toBe(false);
+    expect(sameId(v, v)).toBe(false);
+    expect(sameId('7', v)).toBe(false);
+  });
 });

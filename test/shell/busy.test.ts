@@ -1,5 +1,5 @@
 import { html, render } from 'lit';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { busy } from '../../src/shell/busy';
 
 describe('busy', () => {
@@ -22,5 +22,36 @@ describe('busy', () => {
     view(true);
     view(false);
     expect(host.querySelector('button')!.disabled).toBe(false);
+  });
+});
+
+describe('busy on an Ionic button', () => {
+  it('reaches the inner native button, which Ionic gave the attribute only once', async () => {
+    const { defineCustomElement } = await import('@ionic/core/components/ion-button.js');
+    const { initialize } = await import('@ionic/core/components');
+    initialize();
+    defineCustomElement();
+    const host = document.createElement('div');
+    document.body.append(host);
+    const view = (b: boolean) => render(html`<ion-button ${busy(b)}>Save</ion-button>`, host);
+    view(false);
+    const button = host.querySelector('ion-button')!;
+    const inner = () => button.shadowRoot!.querySelector('button')!;
+    await vi.waitFor(() => expect(inner()).not.toBeNull());
+    view(true);
+    expect([button.getAttribute('aria-busy'), inner().getAttribute('aria-busy')]).toEqual(['true', 'true']);
+    view(false);
+    expect([button.getAttribute('aria-busy'), inner().getAttribute('aria-busy')]).toEqual(['false', 'false']);
+    host.remove();
+  });
+
+  it('a button created busy is still busy inside once Ionic has loaded it', async () => {
+    const host = document.createElement('div');
+    document.body.append(host);
+    render(html`<ion-button ${busy(true)}>Save</ion-button>`, host);
+    const button = host.querySelector('ion-button')!;
+    await vi.waitFor(() => expect(button.shadowRoot?.querySelector('button')?.getAttribute('aria-busy')).toBe('true'));
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    host.remove();
   });
 });

@@ -124,7 +124,7 @@ export const contactBody = (name: string | undefined, phone: string | undefined)
 export const broadcastBody = (userName: unknown, message: string | undefined) => ({ userName, Message: message });
 
 /** Equality by value, so that a text of digits equals the number it spells. */
-export const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+export { sameId } from '../../../../services/flags';
 
 /**
  * Writes that go one at a time per control: a press while its write runs sends
