@@ -3,7 +3,7 @@ import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { parseBody } from '../../../../services/api';
-import { Latest } from '../../../../services/latest';
+import { Latest, type Turn } from '../../../../services/latest';
 import { cellText } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
 import { WriteLane } from '../../../../services/write-lane';
@@ -34,8 +34,8 @@ export class MapPage extends Page {
   points: BoardingPoint[] = [];
 
   private map: DrawnMap | undefined;
-  /** Counts maps drawn, so answers for a replaced map touch nothing. */
-  private drawing = 0;
+  /** The map being drawn: routes and answers for a replaced map touch nothing. */
+  private readonly drawing = new Latest();
   private suggestions: PlaceSuggestions | undefined;
   /** The boarding points of the latest place asked about: an older answer, or one after leaving, draws nothing. */
   private readonly nearest = new Latest();
@@ -69,7 +69,7 @@ export class MapPage extends Page {
     super.disconnectedCallback();
     // Leaving takes the map away with its listeners and observers, and nothing drawn after.
     this.nearest.cancel();
-    this.drawing++;
+    this.drawing.cancel();
     this.map?.remove();
     this.map = undefined;
     this.suggestions?.close();
@@ -91,12 +91,12 @@ export class MapPage extends Page {
   async loadMap() {
     const at = this.location;
     if (!at || !this.isConnected) return;
-    const mine = ++this.drawing;
+    const mine = this.drawing.begin();
     this.map?.remove();
     this.map = undefined;
     await this.updateComplete;
     const area = this.querySelector<HTMLElement>('.map-area');
-    if (!area || mine !== this.drawing) return;
+    if (!area || !mine.live()) return;
     let map: DrawnMap;
     try {
       map = await this.maps.createMap(area, { center: at, zoom: 12 });
@@ -105,7 +105,7 @@ export class MapPage extends Page {
       console.error(e);
       return;
     }
-    if (mine !== this.drawing) return map.remove();
+    if (!mine.live()) return map.remove();
     this.map = map;
     const renderer = map.routeRenderer();
     map.addMarker({ position: at, icon: 'assets/imgs/Shape 2.png', interactive: false });
@@ -118,9 +118,9 @@ export class MapPage extends Page {
     });
   }
 
-  async DirectionService(map: DrawnMap, renderer: RouteRenderer, marker: MapMarker, p: BoardingPoint, from: LatLng, mine: number) {
+  async DirectionService(map: DrawnMap, renderer: RouteRenderer, marker: MapMarker, p: BoardingPoint, from: LatLng, mine: Turn) {
     const answer = await this.maps.walkingRoute(from, marker.position);
-    if (mine !== this.drawing) return;
+    if (!mine.live()) return;
     const route = answer.routes[0];
     const leg = route?.legs[0];
     if (answer.status !== 'OK' || !route || !leg) {
