@@ -62,6 +62,18 @@ const cabFields: [string, string][] = [
   ['cabNumber', 'cab_number'],
 ];
 
+/** Body fields of the cab editor's save ("/ecabs/") and the stored fields they write. */
+export const cabSaveFields: [string, string][] = [...cabFields, ['driverName', 'driver_name'], ['driverNumber', 'driver_mobno']];
+
+/** Body fields of the stop editor's save ("/cabstop/") and the stored fields they write. */
+export const stopSaveFields: [string, string][] = [
+  ['stopname', 'stopname'],
+  ['pickuptime', 'pickuptime'],
+  ['droptime', 'droptime'],
+  ['latitude', 'lat'],
+  ['longitude', 'lng'],
+];
+
 export const routes: Route[] = [
   {
     method: 'POST',
@@ -83,7 +95,7 @@ export const routes: Route[] = [
       if (!b) return fail(400, 'body is not a JSON object');
       const cab = objects(db.cabs).find((c) => same(c.id, b.cabId));
       if (!cab) return fail(404, 'no such cab');
-      assign(cab, b, [...cabFields, ['driverName', 'driver_name'], ['driverNumber', 'driver_mobno']]);
+      assign(cab, b, cabSaveFields);
       return ok({});
     },
   },
@@ -116,13 +128,7 @@ export const routes: Route[] = [
       if (!b) return fail(400, 'body is not a JSON object');
       const stop = objects(db.stops).find((s) => same(s.id, b.stopId));
       if (!stop) return fail(404, 'no such stop');
-      assign(stop, b, [
-        ['stopname', 'stopname'],
-        ['pickuptime', 'pickuptime'],
-        ['droptime', 'droptime'],
-        ['latitude', 'lat'],
-        ['longitude', 'lng'],
-      ]);
+      assign(stop, b, stopSaveFields);
       return ok({});
     },
   },

@@ -5,29 +5,10 @@
 import { ApiProvider } from '../../src/services/api';
 import { FakeHttp, flush } from '../../src/platform/fakes';
 import type { HttpRequest, HttpResponse } from '../../src/platform/http';
+import { cabSaveFields as CAB_SAVE, stopSaveFields as STOP_SAVE } from '../../devserver/routes/cab-admin';
 
 const BASE = 'https://rest.example';
 type Rec = Record<string, unknown>;
-
-/** Body fields of the two saves and the stored fields they write. */
-const CAB_SAVE: [string, string][] = [
-  ['cabName', 'cab_name'],
-  ['routeId', 'route_name'],
-  ['capacity', 'capacity'],
-  ['scheduledArrival', 'scheduled_arrival'],
-  ['scheduled_departure', 'scheduled_departure'],
-  ['cabType', 'cab_type'],
-  ['cabNumber', 'cab_number'],
-  ['driverName', 'driver_name'],
-  ['driverNumber', 'driver_mobno'],
-];
-const STOP_SAVE: [string, string][] = [
-  ['stopname', 'stopname'],
-  ['pickuptime', 'pickuptime'],
-  ['droptime', 'droptime'],
-  ['latitude', 'lat'],
-  ['longitude', 'lng'],
-];
 
 export function heldCabServer(cabs: Rec[], stops: Rec[] = []) {
   const http = new FakeHttp();
