@@ -13,6 +13,8 @@ export class WriteLane {
   private tail: Promise<unknown> = Promise.resolve();
   private waiting = 0;
   private begun = 0;
+  /** Writes in flight or held, by the control they were confirmed from. */
+  private readonly controls = new Map<string, number>();
 
   /** `host` is asked to render again whenever `busy` changes. */
   constructor(private readonly host?: UpdateHost) {}
@@ -22,22 +24,28 @@ export class WriteLane {
     return this.waiting > 0;
   }
 
+  /** True while a write confirmed from `control` is in flight or held; the other controls stay usable. */
+  busyWith(control: string): boolean {
+    return this.controls.has(control);
+  }
+
   /**
    * Sends `write()` once the writes before it have ended (answered or not).
    * Build the body before calling, from the values the user confirmed.
+   * `control` names the control it was confirmed from, for `busyWith`.
    */
-  send(write: () => PendingAnswer): PendingAnswer {
-    this.enter();
+  send(write: () => PendingAnswer, control?: string): PendingAnswer {
+    this.enter(control);
     const turn = this.tail.then(() => this.start(write).answer);
-    this.tail = turn.then(noop, noop).then(() => this.leave());
+    this.tail = turn.then(noop, noop).then(() => this.leave(control));
     return new PendingAnswer(turn);
   }
 
   /** The same for a write that is not one REST request. */
-  run<T>(write: () => Promise<T>): Promise<T> {
-    this.enter();
+  run<T>(write: () => Promise<T>, control?: string): Promise<T> {
+    this.enter(control);
     const turn = this.tail.then(() => this.start(write));
-    this.tail = turn.then(noop, noop).then(() => this.leave());
+    this.tail = turn.then(noop, noop).then(() => this.leave(control));
     return turn;
   }
 
@@ -61,13 +69,19 @@ export class WriteLane {
     return write();
   }
 
-  private enter() {
+  private enter(control?: string) {
     this.waiting++;
-    if (this.waiting === 1) this.host?.requestUpdate();
+    if (control !== undefined) this.controls.set(control, (this.controls.get(control) ?? 0) + 1);
+    if (this.waiting === 1 || control !== undefined) this.host?.requestUpdate();
   }
 
-  private leave() {
+  private leave(control?: string) {
     this.waiting--;
-    if (this.waiting === 0) this.host?.requestUpdate();
+    if (control !== undefined) {
+      const left = (this.controls.get(control) ?? 1) - 1;
+      if (left) this.controls.set(control, left);
+      else this.controls.delete(control);
+    }
+    if (this.waiting === 0 || control !== undefined) this.host?.requestUpdate();
   }
 }

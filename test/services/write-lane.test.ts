@@ -45,6 +45,18 @@ describe('WriteLane', () => {
     expect(renders).toEqual([true, false]);
   });
 
+  it('busyWith names the controls whose writes are in flight or held; the others stay usable', async () => {
+    const server = slowRecord();
+    const lane = new WriteLane();
+    lane.send(() => server.api.postApi({ routeNo: 'North', cabName: 'Cab Z' }, '/save'), 'name');
+    lane.send(() => server.api.postApi({ routeNo: 'West', cabName: 'Cab Z' }, '/save'), 'route');
+    expect([lane.busyWith('name'), lane.busyWith('route'), lane.busyWith('pay')]).toEqual([true, true, false]);
+    await server.step();
+    expect([lane.busyWith('name'), lane.busyWith('route')]).toEqual([false, true]);
+    await server.step();
+    expect([lane.busyWith('route'), lane.busy]).toEqual([false, false]);
+  });
+
   it('a failed write does not stop the held one', async () => {
     const http = new FakeHttp();
     let n = 0;

@@ -1,6 +1,6 @@
 // What the canteen admin pages share: the frame (in place inside a dashboard,
 // or a scrolling content of its own when opened by its address), the date and
-// number fields, the report tables, the writes of in-place editors, and the
+// number fields, the report tables, the values of in-place editors, and the
 // Ionic components they use.
 import { html, type TemplateResult } from 'lit';
 import { ifDefined } from 'lit/directives/if-defined.js';
@@ -8,10 +8,8 @@ import { defineCustomElement as defButton } from '@ionic/core/components/ion-but
 import { defineCustomElement as defContent } from '@ionic/core/components/ion-content.js';
 import { defineCustomElement as defInput } from '@ionic/core/components/ion-input.js';
 import type { InlineEditValue } from '../../../platform/inline-edit';
-import type { PendingAnswer } from '../../../services/api';
 import { numberFieldValue } from '../../../services/canteen-admin';
 import { cellText, rowsOf } from '../../../services/lists';
-import { WriteLane, type UpdateHost } from '../../../services/write-lane';
 import { reportGrid } from '../../../shell/report-grid';
 import './portal.css';
 
@@ -93,34 +91,3 @@ export function reportTable<T extends object>(cls: string, heads: [keyof T, stri
 
 /** A server value as an in-place editor shows it: texts and numbers as sent, anything else as empty. */
 export const editValue = (v: unknown): InlineEditValue => (typeof v === 'number' || typeof v === 'string' ? v : null);
-
-/**
- * The saves of a page's controls (in-place editors, a choice list), one at a time in the order
- * confirmed: a save confirmed while another runs is held and sent after it. `busy(control)` holds
- * while a save confirmed from that control has not ended; the other controls stay usable.
- */
-export class ControlSaves<C extends string> {
-  readonly lane: WriteLane;
-  private readonly pending = new Map<C, number>();
-
-  constructor(private readonly host: UpdateHost) {
-    this.lane = new WriteLane(host);
-  }
-
-  send(control: C, write: () => PendingAnswer): PendingAnswer {
-    this.pending.set(control, (this.pending.get(control) ?? 0) + 1);
-    this.host.requestUpdate();
-    const answer = this.lane.send(write);
-    void answer.ended.then(() => {
-      const left = (this.pending.get(control) ?? 1) - 1;
-      if (left) this.pending.set(control, left);
-      else this.pending.delete(control);
-      this.host.requestUpdate();
-    });
-    return answer;
-  }
-
-  busy(control: C): boolean {
-    return this.pending.has(control);
-  }
-}

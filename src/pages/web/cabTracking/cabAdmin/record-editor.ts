@@ -48,7 +48,6 @@ export class RecordEditor<V extends object> {
   private heldId?: string;
   private held = {} as V;
   private confirmed = 0;
-  private readonly inFlight = new Map<keyof V, number>();
 
   constructor(protected readonly host: EditorHost) {
     this.lane = new WriteLane(host);
@@ -66,7 +65,7 @@ export class RecordEditor<V extends object> {
 
   /** True while a save of this field is under way or waits for its turn. */
   saving(field: keyof V): boolean {
-    return (this.inFlight.get(field) ?? 0) > 0;
+    return this.lane.busyWith(String(field));
   }
 
   /** Another record was chosen: nothing of the one before stays on show. */
@@ -115,20 +114,10 @@ export class RecordEditor<V extends object> {
   /** Sends one save after those confirmed before it; only status 200 counts as saved. */
   protected send(field: keyof V | undefined, write: () => PendingAnswer, end: SaveEnd): void {
     const n = ++this.confirmed;
-    this.mark(field, 1);
-    const finish = (ok: boolean) => {
-      this.mark(field, -1);
-      end(ok, () => this.confirmed !== n);
-    };
-    this.lane.send(write).subscribe(
+    const finish = (ok: boolean) => end(ok, () => this.confirmed !== n);
+    this.lane.send(write, field === undefined ? undefined : String(field)).subscribe(
       (a) => finish(a.status === 200),
       () => finish(false),
     );
-  }
-
-  private mark(field: keyof V | undefined, by: number) {
-    if (field === undefined) return;
-    this.inFlight.set(field, (this.inFlight.get(field) ?? 0) + by);
-    this.host.requestUpdate();
   }
 }

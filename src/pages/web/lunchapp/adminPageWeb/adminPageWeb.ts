@@ -15,7 +15,7 @@ import { busy } from '../../../../shell/busy';
 import { facility } from '../../../../shell/context';
 import { Page } from '../../../../shell/page';
 import { reportGrid } from '../../../../shell/report-grid';
-import { ControlSaves, dateField, editValue, framed, inputText, noData, numberField } from '../portal-frame';
+import { dateField, editValue, framed, inputText, noData, numberField } from '../portal-frame';
 import { lineTotal, payChoice } from './daily-lines';
 
 addIcons({ 'checkmark-done-outline': checkmarkDoneOutline });
@@ -78,7 +78,7 @@ export class AdminPageWebPage extends Page {
   editableEmployeeId: unknown;
   @state() accessor PayAble: unknown;
   private readonly lookups = new Latest();
-  private readonly userSaves = new ControlSaves<RecordControl>(this);
+  private readonly userSaves = new WriteLane(this);
 
   protected viewDidLoad() {
     this.uploader = facility<UploaderFactory>('uploader')(settings.serverUrl + '/fileupload/');
@@ -184,7 +184,7 @@ export class AdminPageWebPage extends Page {
   user_list() {
     const path = qs`/login?password=${idText(this.employeId)}`;
     // Only the latest lookup shows, and none asked before a save that has started since.
-    this.lookups.ask((signal) => this.app.api.getApi(path, { signal }), this.userSaves.lane.fresh()).subscribe(
+    this.lookups.ask((signal) => this.app.api.getApi(path, { signal }), this.userSaves.fresh()).subscribe(
       (answer) => {
         if (answer.status !== 200) return;
         const record = parseBody<EmployeeRecord | null>(answer);
@@ -219,7 +219,7 @@ export class AdminPageWebPage extends Page {
     if (!this.size) return;
     const { api, util } = this.app;
     const body = { costCenter: this.editableId, costCenterName: this.editablename, employeeId: this.editableEmployeeId, payAble: this.PayAble };
-    const saved = this.userSaves.send(control, () => api.postApi(body, '/user'));
+    const saved = this.userSaves.send(() => api.postApi(body, '/user'), control);
     const done = (ok: boolean) => (ok ? util.alertmessage('SUCESSS', 'User Data Updated Successfully', 'OK') : util.alertmessage('ERROR', FAILED, 'OK'));
     saved.subscribe(
       (answer) => done(answer.status === 200),
@@ -318,7 +318,7 @@ export class AdminPageWebPage extends Page {
       .value=${editValue(value)}
       placeholder=${placeholder}
       label=${label}
-      ${busy(this.userSaves.busy(control))}
+      ${busy(this.userSaves.busyWith(control))}
       @save=${(e: InlineEditSave) => {
         set((e.target as HTMLElement & { value: InlineEditValue }).value);
         this.change_Userdata(control);
@@ -357,7 +357,7 @@ export class AdminPageWebPage extends Page {
                     interface="popover"
                     aria-label="PayAble"
                     .value=${payChoice(this.PayAble)}
-                    ${busy(this.userSaves.busy('pay'))}
+                    ${busy(this.userSaves.busyWith('pay'))}
                     @ionChange=${(e: CustomEvent<{ value?: unknown }>) => {
                       this.PayAble = e.detail.value;
                       this.change_Userdata('pay');

@@ -4,9 +4,10 @@ import { parseBody } from '../../../../services/api';
 import { Latest } from '../../../../services/latest';
 import { cellText, rowsOf } from '../../../../services/lists';
 import type { InlineEditSave, InlineEditValue } from '../../../../platform/inline-edit';
+import { WriteLane } from '../../../../services/write-lane';
 import { busy } from '../../../../shell/busy';
 import { Page } from '../../../../shell/page';
-import { ControlSaves, editValue, framed, noData } from '../portal-frame';
+import { editValue, framed, noData } from '../portal-frame';
 
 interface MealCostSplit {
   id?: unknown;
@@ -23,7 +24,7 @@ export class MealPricePage extends Page {
   @state() accessor editableEmp: unknown;
   @state() accessor editableCom: unknown;
   private readonly reads = new Latest();
-  private readonly saves = new ControlSaves<Share>(this);
+  private readonly saves = new WriteLane(this);
 
   protected viewDidLoad() {
     this.getMealPrice();
@@ -32,7 +33,7 @@ export class MealPricePage extends Page {
   getMealPrice() {
     // Only the latest read shows, and none asked before a save that has started since:
     // it would put back a share the user has confirmed after it.
-    this.reads.ask((signal) => this.app.api.getApi('/mealprice', { signal }), this.saves.lane.fresh()).subscribe(
+    this.reads.ask((signal) => this.app.api.getApi('/mealprice', { signal }), this.saves.fresh()).subscribe(
       (answer) => {
         const list = parseBody(answer);
         if (list === null) return;
@@ -51,7 +52,7 @@ export class MealPricePage extends Page {
   change_mealPrice(from: Share = 'emp') {
     const { api, util } = this.app;
     const body = { employeePercent: this.editableEmp, companyPercent: this.editableCom };
-    const saved = this.saves.send(from, () => api.postApi(body, '/mealprice'));
+    const saved = this.saves.send(() => api.postApi(body, '/mealprice'), from);
     const done = (ok: boolean) =>
       ok ? util.alertmessage('SUCESSS', 'MealPrice Updated Successfully', 'OK') : util.alertmessage('ERROR', 'We could not process your request. Please try again later.', 'OK');
     saved.subscribe(
@@ -72,7 +73,7 @@ export class MealPricePage extends Page {
       .value=${editValue(value)}
       placeholder=${placeholder}
       label=${kind === 'emp' ? 'Employee Contribution' : 'Company Contribution'}
-      ${busy(this.saves.busy(kind))}
+      ${busy(this.saves.busyWith(kind))}
       @save=${(e: InlineEditSave) => {
         set((e.target as HTMLElement & { value: InlineEditValue }).value);
         this.change_mealPrice(kind);
