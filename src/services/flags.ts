@@ -15,11 +15,16 @@ export function payFlag(v: unknown): boolean | null {
   return null;
 }
 
-/** Ids from different answers compare by value: 7 equals "7". */
-export const sameId = (a: unknown, b: unknown): boolean => {
-  const x = idText(a);
-  return x !== undefined && x === idText(b);
-};
+/**
+ * The one rule for ids from different answers: a plain value (text, number,
+ * flag) is known by its text, so 7 and "7" name one record; any other value
+ * (an object, an array) is known only as itself, so it never meets another
+ * and its own toString is never called; a missing id (null, undefined) names
+ * nothing.
+ */
+export const idKey = (v: unknown): unknown => (isPlainId(v) ? String(v) : v);
 
-// Only plain values name a record: an object's own toString may be missing or may throw.
-const idText = (v: unknown): string | undefined => (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint' ? String(v) : undefined);
+/** Whether two ids name the same record, by `idKey`'s rule. */
+export const sameId = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && b !== null && b !== undefined && idKey(a) === idKey(b);
+
+const isPlainId = (v: unknown): boolean => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' || typeof v === 'bigint';

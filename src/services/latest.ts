@@ -1,6 +1,6 @@
 // Only the latest question of a kind is answered on screen: a report for the
 // cab, day or range chosen before the newest request is dropped, however late.
-import type { PendingAnswer } from './api';
+import { parseBody, type ApiProvider, type PendingAnswer } from './api';
 
 export interface Turn {
   /** Aborted as soon as a newer question is asked or the kind is cancelled. */
@@ -39,9 +39,20 @@ export class Latest {
     this.ctrl?.abort();
     this.ctrl = undefined;
   }
+}
 
-  /** True while the latest question waits for its answer. */
-  get pending(): boolean {
-    return !!this.ctrl;
-  }
+/**
+ * A GET of its kind through `latest`: only the latest one's answer, and only
+ * while `live()` holds, reaches `use` (the parsed body of a 2xx answer).
+ * Resolves once the answer has been used or dropped.
+ */
+export function readLatest(latest: Latest, api: ApiProvider, path: string, use: (body: unknown) => void, live?: () => boolean): Promise<void> {
+  return new Promise((done) => {
+    const answer = latest.ask((signal) => api.getApi(path, { signal }), live);
+    void answer.ended.then(() => setTimeout(done));
+    answer.subscribe(
+      (a) => use(parseBody(a)),
+      () => {},
+    );
+  });
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { isSet, isUnset, payFlag, sameId } from '../../src/services/flags';
+import { idKey, isSet, isUnset, payFlag, sameId } from '../../src/services/flags';
 
 describe('flags', () => {
   it.each([
@@ -30,15 +30,25 @@ describe('flags', () => {
     expect(payFlag(v)).toBe(out);
   });
 
-  it('compares ids by value', () => {
-    expect(sameId(7, '7')).toBe(true);
-    expect(sameId('7', 8)).toBe(false);
-    expect(sameId(null, 'null')).toBe(false);
+  it.each([
+    [7, '7', true],
+    ['7', 8, false],
+    [true, 'true', true],
+    ['', '', true],
+    [null, 'null', false],
+    [undefined, 'undefined', false],
+    [null, null, false],
+    [undefined, undefined, false],
+  ])('ids %j and %j name one record: %s', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
+    expect(sameId(b, a)).toBe(same);
   });
 
-  it.each([[{ toString: 1 }], [Object.create(null)], [{}], [['7']]])('an id that is no plain value (%j) matches nothing and never throws', (v) => {
+  it.each([[{ toString: 1 }], [Object.create(null)], [{}], [['7']]])('an id that is no plain value (%j) is only itself and never throws', (v) => {
     expect(sameId(v, '[object Object]')).toBe(false);
-    expect(sameId(v, v)).toBe(false);
     expect(sameId('7', v)).toBe(false);
+    expect(sameId(v, structuredClone(v))).toBe(false);
+    expect(sameId(v, v)).toBe(true);
+    expect(idKey(v)).toBe(v);
   });
 });

@@ -45,13 +45,14 @@ describe('Latest', () => {
     const { api, answer } = heldServer();
     const latest = new Latest();
     const seen: string[] = [];
-    const asked = latest.ask((signal) => api.getApi('/a', { signal }));
+    let sent: AbortSignal | undefined;
+    const asked = latest.ask((signal) => api.getApi('/a', { signal: (sent = signal) }));
     asked.subscribe(() => seen.push('ok'), () => seen.push('failed'));
     let ended = false;
     void asked.ended.then(() => (ended = true));
-    expect(latest.pending).toBe(true);
+    expect(sent?.aborted).toBe(false);
     latest.cancel();
-    expect(latest.pending).toBe(false);
+    expect(sent?.aborted).toBe(true);
     await flush();
     answer('/a', 'late');
     await flush();
@@ -70,6 +71,5 @@ describe('Latest', () => {
     answer('/a', 'for A');
     await flush();
     expect(seen).toEqual([]);
-    expect(latest.pending).toBe(false);
   });
 });

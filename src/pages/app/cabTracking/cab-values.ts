@@ -4,12 +4,5 @@
 import { formatTime } from '../../../services/dates';
 import { cellText } from '../../../services/lists';
 
-/** Ids from different answers compare by value (7 equals "7"); an object id equals only itself. */
-export const sameCab = (a: unknown, b: unknown): boolean => {
-  if (a === b) return a !== undefined && a !== null;
-  const t = cellText(a);
-  return t !== '' && t === cellText(b);
-};
-
 /** A date-time text as "hh:mm a"; empty for an absent, empty or non-text value. */
 export const timeText = (v: unknown): string => (typeof v === 'string' && v !== '') || typeof v === 'number' ? formatTime(v) : '';

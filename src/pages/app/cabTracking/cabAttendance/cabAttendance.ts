@@ -8,7 +8,7 @@ import { parseBody, type Answer } from '../../../../services/api';
 import { qs } from '../../../../services/query';
 import { alertPhoneLogout } from '../../../../shell/logout';
 import { Page } from '../../../../shell/page';
-import { sameCab } from '../cab-values';
+import { sameId } from '../../../../services/flags';
 import { cabRows, countOf, rowKey, rowLabel, type CabRow } from './gate';
 
 addIcons({ power });
@@ -92,7 +92,7 @@ export class CabAttendancePage extends Page {
   }
 
   private setHide(kind: Kind, cabId: unknown, hide: boolean) {
-    for (const r of this.list(kind)) if (sameCab(r.id, cabId)) r.hide = hide;
+    for (const r of this.list(kind)) if (sameId(r.id, cabId)) r.hide = hide;
     this.requestUpdate();
   }
 

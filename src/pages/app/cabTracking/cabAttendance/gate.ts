@@ -1,7 +1,7 @@
 // The gate screen's cab lists: which cabs still wait for a record of the kind
 // today, and the head counts typed for them.
 import { cellText, isRecord } from '../../../../services/lists';
-import { sameCab } from '../cab-values';
+import { idKey, sameId } from '../../../../services/flags';
 
 export interface CabRow {
   id?: unknown;
@@ -24,18 +24,15 @@ export function cabRows(cabs: unknown, report: unknown, typed: ReadonlyMap<unkno
   if (!Array.isArray(cabs)) return null;
   const recorded = Array.isArray(report) ? report.filter((r): r is MovementRow => isRecord(r)) : [];
   return cabs.filter(isRecord).map((c) => {
-    const row: CabRow = { ...c, hide: !recorded.some((r) => sameCab(r.cab_id, c.id)), count: 0 };
+    const row: CabRow = { ...c, hide: !recorded.some((r) => sameId(r.cab_id, c.id)), count: 0 };
     const key = rowKey(row);
     if (typed.has(key)) row.count = typed.get(key)!;
     return row;
   });
 }
 
-/**
- * A row's identity across reloads: its id as text. A row whose id is an
- * object is known by the row itself, so it never meets another.
- */
-export const rowKey = (r: CabRow): unknown => (typeof r.id === 'object' && r.id !== null ? r : cellText(r.id));
+/** A row's identity across reloads, by the one id rule; a row without an id is known as itself. */
+export const rowKey = (r: CabRow): unknown => (r.id === null || r.id === undefined ? r : idKey(r.id));
 
 /** A typed count: the text read as a decimal number; empty or invalid gives null. */
 export function countOf(text: unknown): number | null {

@@ -1,6 +1,6 @@
 // The cab status's merge of the morning's live delays into the stop rows.
 import { cellText } from '../../../../services/lists';
-import { sameCab } from '../cab-values';
+import { sameId } from '../../../../services/flags';
 
 export interface StopStatus {
   id?: unknown;
@@ -29,7 +29,7 @@ export function mergeLive(stops: StopStatus[], live: unknown): boolean {
   if (!rows) return false;
   for (const stop of stops) {
     let row: LiveRow | undefined;
-    for (const r of rows) if (sameCab(r.stops_id, stop.id)) row = r;
+    for (const r of rows) if (sameId(r.stops_id, stop.id)) row = r;
     if (!row) continue;
     stop.delay = row.delay;
     // A delay that is no number or text (an object) counts as none: on time.

@@ -5,7 +5,6 @@
 import type { PendingAnswer } from '../../../../services/api';
 import { formatTime, localMinute } from '../../../../services/dates';
 import { cellText } from '../../../../services/lists';
-import { WriteLane, type UpdateHost } from '../../../../services/write-lane';
 import { instantOf } from '../report-filter/cab-report';
 
 export interface Refusal {
@@ -122,31 +121,3 @@ export async function approvalChain(post: (body: unknown, path: string) => Pendi
 
 export const contactBody = (name: string | undefined, phone: string | undefined) => ({ Name: name, PhoneNumber: phone });
 export const broadcastBody = (userName: unknown, message: string | undefined) => ({ userName, Message: message });
-
-/** Equality by value, so that a text of digits equals the number it spells. */
-export { sameId } from '../../../../services/flags';
-
-/**
- * Writes that go one at a time per control: a press while its write runs sends
- * nothing more, and `busy(key)` lets the control show so.
- */
-export class OneAtATime {
-  private readonly lanes = new Map<string, WriteLane>();
-
-  constructor(private readonly host: UpdateHost) {}
-
-  busy(key: string): boolean {
-    return this.lanes.get(key)?.busy ?? false;
-  }
-
-  /** Runs the write unless that control's write is still running; resolves when it has ended. */
-  run(key: string, write: () => Promise<unknown>): Promise<void> {
-    let lane = this.lanes.get(key);
-    if (!lane) this.lanes.set(key, (lane = new WriteLane(this.host)));
-    if (lane.busy) return Promise.resolve();
-    return lane.run(write).then(
-      () => undefined,
-      (e: unknown) => console.error(e),
-    );
-  }
-}

@@ -1,11 +1,11 @@
 // The in-place cab editor ("Edit Cab Details"): its values, the read that
 // fills them (`CabDetails`) and the save of a confirmed field (`change_Cabdata`).
+import { Latest, readLatest } from '../../../../services/latest';
 import type { ApiProvider } from '../../../../services/api';
-import { Latest } from '../../../../services/latest';
 import { rowsOf } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
 import { editorTime, isTenDigits, PHONE_REFUSAL } from './cab-admin-logic';
-import { readLatest, RecordEditor, SAVE_FAILED, SAVED, type EditorField, type EditorHost } from './record-editor';
+import { RecordEditor, SAVE_FAILED, SAVED, type EditorField, type EditorHost } from './record-editor';
 
 /** The nine values of the cab editor, as read (answer types kept) or as confirmed (texts). */
 export interface CabEditorValues {

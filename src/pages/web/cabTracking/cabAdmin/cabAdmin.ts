@@ -5,7 +5,9 @@ import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import type { InlineEditSave } from '../../../../platform/inline-edit';
 import { parseBody, type PendingAnswer } from '../../../../services/api';
-import { Latest } from '../../../../services/latest';
+import { sameId } from '../../../../services/flags';
+import { Latest, readLatest } from '../../../../services/latest';
+import { PressLock } from '../../../../services/press-lock';
 import { cellText, rowsOf } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
 import { busy } from '../../../../shell/busy';
@@ -20,11 +22,9 @@ import {
   contactBody,
   isTenDigits,
   NO_CAB,
-  OneAtATime,
   PHONE_REFUSAL,
   rejectionBody,
   rejectMailBody,
-  sameId,
   stopAddBody,
   tableTime,
   type CabForm,
@@ -33,7 +33,7 @@ import {
   type StopForm,
 } from './cab-admin-logic';
 import { CAB_EDITOR, CabEditor, type CabEditorValues } from './cab-editor';
-import { readLatest, SAVE_FAILED, SAVED, type EditorField, type RecordEditor } from './record-editor';
+import { SAVE_FAILED, SAVED, type EditorField, type RecordEditor } from './record-editor';
 import { STOP_EDITOR, StopEditor, type StopEditorValues } from './stop-editor';
 
 addIcons({ trash });
@@ -144,7 +144,7 @@ export class CabAdminPage extends Page {
     contacts: new Latest(),
   };
   /** Adds, decisions, deletions and the broadcast: one at a time per control, which shows it. */
-  private readonly writes = new OneAtATime(this);
+  private readonly writes = new PressLock(this);
 
   /** The cab whose stops apiresponsestopDetails holds, and the cab stopId was chosen among. */
   private stopsCab?: string;

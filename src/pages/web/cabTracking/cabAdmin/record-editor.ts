@@ -3,8 +3,7 @@
 // save names only the record its values were read for. Saves go one at a time
 // in the order confirmed; a read asked around a save never puts back a value
 // confirmed after it.
-import { parseBody, type ApiProvider, type PendingAnswer } from '../../../../services/api';
-import type { Latest } from '../../../../services/latest';
+import type { PendingAnswer } from '../../../../services/api';
 import { WriteLane, type UpdateHost } from '../../../../services/write-lane';
 import type { Refusal } from './cab-admin-logic';
 
@@ -21,22 +20,6 @@ export interface EditorField<V> {
 
 export interface EditorHost extends UpdateHost {
   alert(r: Refusal): void;
-}
-
-/**
- * A GET of its kind through `latest`: only the latest one's answer, and only
- * while `live()` holds, reaches `use` (the parsed body of a 2xx answer).
- * Resolves once the answer has been used or dropped.
- */
-export function readLatest(latest: Latest, api: ApiProvider, path: string, use: (body: unknown) => void, live?: () => boolean): Promise<void> {
-  return new Promise((done) => {
-    const answer = latest.ask((signal) => api.getApi(path, { signal }), live);
-    void answer.ended.then(() => setTimeout(done));
-    answer.subscribe(
-      (a) => use(parseBody(a)),
-      () => {},
-    );
-  });
 }
 
 /** How a save ended; `later()` holds once an edit has been confirmed after it. */

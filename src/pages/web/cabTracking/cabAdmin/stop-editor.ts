@@ -2,7 +2,8 @@
 // the stop list (`stops`) and the save of a confirmed field (`change_Stopdata`).
 import type { ApiProvider } from '../../../../services/api';
 import { rowsOf } from '../../../../services/lists';
-import { editorTime, sameId } from './cab-admin-logic';
+import { sameId } from '../../../../services/flags';
+import { editorTime } from './cab-admin-logic';
 import { RecordEditor, SAVE_FAILED, SAVED, type EditorField, type EditorHost } from './record-editor';
 
 /** The stop editor's values: `editcabId` is the id of the row they were filled from. */

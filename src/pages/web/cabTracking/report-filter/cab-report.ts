@@ -4,6 +4,7 @@ import { dayRange, halfDayBound, reportRange, type DayRange } from '../../../../
 import { fileDayDashed, formatDate, formatTime, toMillis } from '../../../../services/dates';
 import { cellText, records } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
+import { sameId } from '../../../../services/flags';
 
 /** "true" for Pickup (arrivals at the site), "false" for Drop (departures). */
 export type Commute = 'true' | 'false';
@@ -22,21 +23,18 @@ export const cabOptions = (list: unknown): CabOption[] => (reportRows(list) ?? [
 /** A value that can stand in a path as its own text: no object, array or function. */
 const isPlain = (v: unknown): boolean => v === null || (typeof v !== 'object' && typeof v !== 'function');
 
-/** Whether two cab ids name the same cab: a number and its text do; an id that is an object only itself. */
-export const sameId = (a: unknown, b: unknown): boolean => (isPlain(a) && isPlain(b) ? String(a) === String(b) : a === b);
-
 /**
  * The cab chosen once a new list has arrived: the one already chosen while the
  * list still holds it, else the list's first cab; unchanged for an empty list.
  */
 export function chosenCab(cabs: CabOption[], current: unknown): unknown {
   if (!cabs.length) return current;
-  const kept = current === undefined ? undefined : cabs.find((c) => sameId(c.id, current));
+  const kept = cabs.find((c) => sameId(c.id, current));
   return kept ? kept.id : cabs[0].id;
 }
 
 /** The cab of the list that is the chosen one, if any. */
-export const cabOf = (cabs: CabOption[], id: unknown): CabOption | undefined => cabs.find((c) => c.id === id);
+export const cabOf = (cabs: CabOption[], id: unknown): CabOption | undefined => cabs.find((c) => sameId(c.id, id));
 
 /** The range of two date-input texts: the first day's 00:00:00.000 to the last day's 23:59:59.999, local time. */
 export const rangeOf = (fromDate: string, toDate: string): DayRange => reportRange(fromDate, toDate);

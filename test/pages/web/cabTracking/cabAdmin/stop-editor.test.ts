@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Latest } from '../../../../../src/services/latest';
-import { readLatest } from '../../../../../src/pages/web/cabTracking/cabAdmin/record-editor';
+import { Latest, readLatest } from '../../../../../src/services/latest';
 import { StopEditor, stopEditBody, stopEditorFrom, type StopEditorValues } from '../../../../../src/pages/web/cabTracking/cabAdmin/stop-editor';
 import { heldCabServer } from '../../../../helpers/cab-server';
 
