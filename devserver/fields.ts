@@ -8,7 +8,7 @@
 export type FieldKind = 'text' | 'number' | 'id' | 'flag' | 'instant' | 'plain';
 
 /** The kinds a route's members must have: one kind, or any of several. */
-export type FieldKinds = Record<string, FieldKind | FieldKind[]>;
+export type FieldKinds = Record<string, FieldKind | readonly FieldKind[]>;
 
 /** The end of the year 9999 in epoch milliseconds: an instant further off either way is taken for no time (days around it still have a calendar). */
 export const LAST_INSTANT = Date.UTC(9999, 11, 31, 23, 59, 59, 999);
@@ -27,9 +27,9 @@ const KIND: Record<FieldKind, [(v: unknown) => boolean, string]> = {
 const what = (v: unknown) => (Array.isArray(v) ? 'a list' : v !== null && typeof v === 'object' ? 'an object' : typeof v === 'string' ? 'text' : typeof v === 'number' ? `the number ${v}` : String(v));
 
 /** What is wrong with one member, or null. */
-function memberFault(name: string, v: unknown, kinds: FieldKind | FieldKind[] = 'plain'): string | null {
+function memberFault(name: string, v: unknown, kinds: FieldKind | readonly FieldKind[] = 'plain'): string | null {
   if (v === null) return null;
-  const list = Array.isArray(kinds) ? kinds : [kinds];
+  const list: readonly FieldKind[] = typeof kinds === 'string' ? [kinds] : kinds;
   if (list.some((k) => KIND[k][0](v))) return null;
   return `${name} must be ${list.map((k) => KIND[k][1]).join(' or ')}, not ${what(v)}`;
 }
