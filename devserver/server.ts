@@ -6,6 +6,7 @@ import { readdirSync, readFileSync, existsSync, statSync } from 'node:fs';
 import { extname, join, resolve, dirname } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { checkZone } from './zone';
+import { bodyFault, type FieldKinds } from './fields';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -44,6 +45,8 @@ export interface Route {
   prefix?: boolean;
   /** The largest body the route takes, and what a larger one is told; BODY_LIMIT otherwise. */
   bodyLimit?: BodyLimit;
+  /** Kinds of members of a JSON body that must be narrower than any plain value (see fields.ts). */
+  fields?: FieldKinds;
   handle(req: DevRequest, db: Db): DevAnswer | Promise<DevAnswer>;
 }
 
@@ -67,6 +70,21 @@ export function jsonBody<T = any>(req: DevRequest): T | undefined {
 
 export const ok = (body: unknown): DevAnswer => ({ status: 200, body });
 export const fail = (status: number, message = ''): DevAnswer => ({ status, body: { message } });
+
+/** Thrown by a route's helpers to answer at once with this status (400) and message. */
+export class BadRequest extends Error {
+  constructor(
+    message: string,
+    readonly status = 400,
+  ) {
+    super(message);
+  }
+}
+
+const rawBodies = new WeakMap<DevRequest, Buffer>();
+
+/** The body's bytes as they arrived (a file part may hold bytes that are no UTF-8); the text's bytes for a request made by hand. */
+export const rawBody = (req: DevRequest): Buffer => rawBodies.get(req) ?? Buffer.from(req.body);
 
 /** Loads every data/*.json file under its base name, and data/*.csv as text. */
 export function loadData(dir = join(here, 'data')): Db {
@@ -137,11 +155,11 @@ export const BODY_LIMIT: BodyLimit = { bytes: 1024 * 1024, tooLarge: 'the reques
 const CONTROL_LIMIT: BodyLimit = { bytes: 32 * 1024 * 1024, tooLarge: 'the control body is larger than 32 MB' };
 
 /**
- * The body as text, or null once it passes `limit` bytes: then reading stops
- * there and nothing more is kept (the answer closes the connection), so an
- * oversized upload costs no memory.
+ * The body, or null once it passes `limit` bytes (a body of exactly `limit`
+ * is taken): then reading stops there and nothing more is kept (the answer
+ * closes the connection), so an oversized upload costs no memory.
  */
-export function readBody(req: IncomingMessage, limit: number): Promise<string | null> {
+export function readBody(req: IncomingMessage, limit: number): Promise<Buffer | null> {
   return new Promise((res, rej) => {
     if (Number(req.headers['content-length']) > limit) return res(null);
     const chunks: Buffer[] = [];
@@ -155,7 +173,7 @@ export function readBody(req: IncomingMessage, limit: number): Promise<string | 
       res(null);
     };
     req.on('data', take);
-    req.on('end', () => res(Buffer.concat(chunks).toString('utf8')));
+    req.on('end', () => res(Buffer.concat(chunks)));
     req.on('error', rej);
   });
 }
@@ -232,10 +250,11 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
         pathname: parsed.pathname,
         query: parsed.searchParams,
         headers: inc.headers,
-        body: body ?? '',
+        body: body?.toString('utf8') ?? '',
         port,
         at: Date.now(),
       };
+      if (body) rawBodies.set(req, body);
       if (body === null) {
         // The rest of the body stays unread; closing the connection drops it.
         if (!req.pathname.startsWith('/__dev/')) state.requests.push(req);
@@ -255,8 +274,12 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       }
       const route = routeFor(req.method, req.pathname, req.query.get('type'), port);
       if (!route) return send(res, fail(404, `no route ${req.method} ${req.pathname}`));
+      // A member that is no plain value is refused before the route stores it.
+      const fault = req.method === 'GET' ? null : bodyFault(jsonBody(req), route.fields);
+      if (fault) return send(res, fail(400, fault));
       send(res, await route.handle(req, state.db));
     } catch (e) {
+      if (e instanceof BadRequest) return send(res, fail(e.status, e.message));
       // The fault goes to the console; the client is not shown internals.
       console.error(e);
       send(res, fail(500, 'the development server failed on this request; its console has the details'));

@@ -2,6 +2,7 @@
 // emergency contacts and the mails the server would send (recorded only).
 // Everything lives in the shared db, so the phone's cab paths see each change.
 import { fail, jsonBody, ok, type Db, type DevAnswer, type DevRequest, type Route } from '../server';
+import type { FieldKinds } from '../fields';
 
 const same = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 const nextId = (rows: { id?: unknown }[]) => rows.reduce((m, r) => Math.max(m, Number(r.id) || 0), 0) + 1;
@@ -34,6 +35,9 @@ function removeWhere(db: Db, table: string, match: (r: any) => boolean, what: st
 }
 
 const employeeOf = (db: Db, r: any) => objects(db.employees).find((e) => same(e.employeeId, r.user_id));
+
+/** The ids of an approval or rejection body. */
+const DECISION: FieldKinds = { employeeId: 'id', route_id: 'id' };
 
 /** Sets the flags a decision body carries on the registration it names. */
 function decide(req: DevRequest, db: Db): DevAnswer {
@@ -90,6 +94,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/ecabs/',
+    fields: { cadid: 'id', cabId: 'id' },
     handle(req, db) {
       const b = body(req);
       if (!b) return fail(400, 'body is not a JSON object');
@@ -102,6 +107,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/cab/',
+    fields: { cabId: 'id' },
     handle(req, db) {
       const b = body(req);
       if (!b) return fail(400, 'body is not a JSON object');
@@ -123,6 +129,7 @@ export const routes: Route[] = [
     // The stop is found by stopId; its cab stays (the body's cabId is the stop's own id).
     method: 'POST',
     path: '/cabstop/',
+    fields: { stopId: 'id', cabId: 'id' },
     handle(req, db) {
       const b = body(req);
       if (!b) return fail(400, 'body is not a JSON object');
@@ -171,6 +178,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/Deregister/',
+    fields: { id: 'id', employeeId: 'id' },
     handle(req, db) {
       const b = body(req);
       if (!b) return fail(400, 'body is not a JSON object');
@@ -197,13 +205,14 @@ export const routes: Route[] = [
       return ok(rows);
     },
   },
-  { method: 'POST', path: '/approve_user', handle: decide },
-  { method: 'POST', path: '/reject_user', handle: decide },
+  { method: 'POST', path: '/approve_user', fields: DECISION, handle: decide },
+  { method: 'POST', path: '/reject_user', fields: DECISION, handle: decide },
   { method: 'POST', path: '/approve_mail', handle: mail('/approve_mail') },
   { method: 'POST', path: '/reject_mail', handle: mail('/reject_mail') },
   {
     method: 'POST',
     path: '/contacts/',
+    fields: { PhoneNumber: 'text' },
     handle(req, db) {
       const b = body(req);
       if (!b || typeof b.PhoneNumber !== 'string' || !/^[0-9]{10}$/.test(b.PhoneNumber)) return fail(400, 'PhoneNumber must be 10 digits');

@@ -3,7 +3,9 @@
 // the emergency mail, the gate's arrival and departure records with the day's
 // reports, a cab's stops and the morning's live delays.
 import { fail, jsonBody, ok, type Db, type DevRequest, type Route } from '../server';
-import { queryNumber, rangeOf, sameId } from './canteen';
+import type { FieldKinds } from '../fields';
+import { queryNumber, rangeOf } from '../query';
+import { sameId } from './canteen';
 import { clockOn, dayStart, minuteOfDay as clockMinutes } from '../zone';
 
 const list = (db: Db, name: string): any[] => (Array.isArray(db[name]) ? db[name] : (db[name] = []));
@@ -52,6 +54,9 @@ function movements(kind: 'arrival' | 'departure') {
     return ok(list(db, 'gateMovements').filter((g) => g.kind === kind && g.time >= r.from && g.time <= r.to));
   };
 }
+
+/** A gate record's cab and instant. */
+const GATE: FieldKinds = { cab_id: 'id', time: 'instant' };
 
 function record(kind: 'arrival' | 'departure') {
   return (req: DevRequest, db: Db) => {
@@ -108,6 +113,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/user_request',
+    fields: { cabId: 'id', stopId: 'id', userId: 'id' },
     handle(req, db) {
       const b = jsonBody(req);
       if (!b || typeof b !== 'object' || b.cabId === undefined || b.stopId === undefined || b.userId === undefined) return fail(400, 'cabId, stopId and userId are needed');
@@ -119,6 +125,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/attendances',
+    fields: { user_id: 'id', cab_id: 'id', stop_id: 'id', lat: 'number', lng: 'number', on_boarding: 'instant', off_boarding: 'instant' },
     handle(req, db) {
       const b = jsonBody(req);
       if (!b || typeof b !== 'object') return fail(400, 'an attendance record is needed');
@@ -147,8 +154,8 @@ export const routes: Route[] = [
   },
   { method: 'GET', path: '/cabreport', type: 'cab_arrivalReport', handle: movements('arrival') },
   { method: 'GET', path: '/cabreport', type: 'Cab_DepartureReport', handle: movements('departure') },
-  { method: 'POST', path: '/cab_arrival/', handle: record('arrival') },
-  { method: 'POST', path: '/cab_departure/', handle: record('departure') },
+  { method: 'POST', path: '/cab_arrival/', fields: GATE, handle: record('arrival') },
+  { method: 'POST', path: '/cab_departure/', fields: GATE, handle: record('departure') },
   {
     method: 'GET',
     path: '/cabreport',

@@ -9,12 +9,12 @@
 // Friday) on which the rider scanned in that direction.
 import { fail, ok, type Db, type DevAnswer, type DevRequest, type Route } from '../server';
 import { rowsOf } from '../../src/services/lists';
-import { queryText, rangeOf, sameId } from './canteen';
+import { daysIn, queryText, rangeOf, type Range } from '../query';
+import { sameId } from './canteen';
 import { csvText } from './canteen-admin';
 import { clockOn, clockText, dayStart, dayText, weekdayOf } from '../zone';
 
 type Rec = Record<string, any>;
-type Range = { from: number; to: number };
 export type Kind = 'arrival' | 'departure';
 
 const records = (x: unknown): Rec[] => rowsOf<Rec>(x);
@@ -102,14 +102,9 @@ export function dailyRows(db: Db, kind: Kind, r: Range, cabId: string | null): R
   return rows;
 }
 
-/** Day starts of the Mondays to Fridays in the range, in the users' zone. */
+/** Day starts of the Mondays to Fridays in the range, in the users' zone (a range of more than 400 days is refused). */
 export function workingDays(r: Range): number[] {
-  const days: number[] = [];
-  for (let d = dayStart(r.from); d <= r.to; d = dayStart(d, 1)) {
-    const wd = weekdayOf(d);
-    if (wd !== 0 && wd !== 6) days.push(d);
-  }
-  return days;
+  return daysIn(r).filter((d) => weekdayOf(d) !== 0 && weekdayOf(d) !== 6);
 }
 
 const isApproved = (g: Rec) => (g.approval === true || Number(g.approval) === 1) && !(g.reject === true || Number(g.reject) === 1);

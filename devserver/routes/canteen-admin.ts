@@ -2,36 +2,57 @@
 // employee's day of purchases and record, the finance and vendor reports with
 // the finance CSV, the meal cost split, and the query service's coupon report.
 import { payFlag } from '../../src/services/flags';
-import { fail, jsonBody, ok, type Db, type DevRequest, type Route } from '../server';
-import { boughtIn, lineTotal, purchaseLines, queryNumber, queryText, rangeOf, redeemedIn, sameId, type StoredLine } from './canteen';
+import { fail, jsonBody, ok, rawBody, type Db, type DevRequest, type Route } from '../server';
+import { queryNumber, queryText, rangeOf } from '../query';
+import { boughtIn, lineTotal, money, purchaseLines, redeemedIn, sameId, type StoredLine } from './canteen';
 import { csvRecords, menusFromCsv } from './menu';
 import { dayStart, dayText } from '../zone';
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 const HEADER = ['weekday', 'heading', 'vendorId', 'vendorName', 'item', 'description', 'price'];
 
-/** The file parts of a multipart body: field name, file name and content. */
-export function multipartFiles(req: DevRequest): { field: string; filename: string; content: string }[] {
-  const type = String(req.headers['content-type'] ?? '');
-  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
-  if (!/^multipart\/form-data/i.test(type) || !m) return [];
-  const boundary = '--' + (m[1] ?? m[2]).trim();
-  const out: { field: string; filename: string; content: string }[] = [];
-  for (const part of req.body.split(boundary).slice(1)) {
-    if (part.startsWith('--')) break;
-    const split = part.indexOf('\r\n\r\n');
-    if (split < 0) continue;
-    const head = part.slice(0, split);
-    const filename = /filename="([^"]*)"/i.exec(head);
-    if (!filename) continue;
-    const field = /name="([^"]*)"/i.exec(head)?.[1] ?? '';
-    out.push({ field, filename: filename[1], content: part.slice(split + 4).replace(/\r\n$/, '') });
-  }
-  return out;
+export interface BodyPart {
+  field: string;
+  /** The file name; null for a part that is no file. */
+  filename: string | null;
+  /** The part's bytes, without its head and the line break before the next boundary. */
+  bytes: Buffer;
 }
 
-/** A menu file above this is refused; the body may carry a little more, the multipart envelope. */
+/** The parts of a multipart body, or null when the body is no multipart form. */
+export function multipartParts(req: DevRequest): BodyPart[] | null {
+  const type = String(req.headers['content-type'] ?? '');
+  const m = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
+  if (!/^multipart\/form-data/i.test(type) || !m) return null;
+  const body = rawBody(req);
+  const boundary = Buffer.from('--' + (m[1] ?? m[2]).trim());
+  const parts: BodyPart[] = [];
+  let at = body.indexOf(boundary);
+  while (at >= 0) {
+    const start = at + boundary.length;
+    if (body.subarray(start, start + 2).toString() === '--') break;
+    const next = body.indexOf(boundary, start);
+    const part = body.subarray(start, next < 0 ? body.length : next);
+    const split = part.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const head = part.subarray(0, split).toString('utf8');
+      let bytes = part.subarray(split + 4);
+      if (bytes.subarray(-2).toString() === '\r\n') bytes = bytes.subarray(0, -2);
+      parts.push({ field: /name="([^"]*)"/i.exec(head)?.[1] ?? '', filename: /filename="([^"]*)"/i.exec(head)?.[1] ?? null, bytes });
+    }
+    at = next;
+  }
+  return parts;
+}
+
+/**
+ * A menu file above this is refused with 413, whatever it holds. What counts
+ * is the parts' contents (the file, and any other field sent with it), not the
+ * multipart framing; the whole body is read up to MENU_BODY_LIMIT.
+ */
 export const MENU_FILE_LIMIT = 5 * 1024 * 1024;
+/** Room for the multipart framing around a file of MENU_FILE_LIMIT (a browser's is a few hundred bytes). */
+export const MENU_BODY_LIMIT = MENU_FILE_LIMIT + 64 * 1024;
 const TOO_LARGE = 'the menu file is larger than 5 MB';
 /** A field of the file quoted in a message, cut short. */
 const quoted = (v: string) => `"${v.length > 40 ? v.slice(0, 40) + '…' : v}"`;
@@ -64,8 +85,6 @@ export function readWeeklyMenu(text: string): { menus: ReturnType<typeof menusFr
 const employees = (db: Db): any[] => (Array.isArray(db.employees) ? db.employees : []);
 const vendors = (db: Db): any[] => (Array.isArray(db.vendors) ? db.vendors : []);
 const split = (db: Db): { id: unknown; employeePercent: number; companyPercent: number }[] => db.settings.mealPrice;
-/** Money rounded to paise, so that shares carry no binary fractions. */
-const money = (n: number) => Math.round(n * 100) / 100;
 
 export interface FinanceRow {
   _id: unknown;
@@ -140,14 +159,18 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/fileupload/',
-    bodyLimit: { bytes: MENU_FILE_LIMIT + 64 * 1024, tooLarge: TOO_LARGE },
+    bodyLimit: { bytes: MENU_BODY_LIMIT, tooLarge: TOO_LARGE },
     handle(req, db) {
-      const [file] = multipartFiles(req);
+      const parts = multipartParts(req);
+      // Size first: an oversized upload is 413 whatever it holds.
+      const size = parts ? parts.reduce((n, p) => n + p.bytes.length, 0) : rawBody(req).length;
+      if (size > MENU_FILE_LIMIT) return fail(413, TOO_LARGE);
+      const file = parts?.find((p) => p.filename !== null);
       if (!file) return fail(400, 'the upload holds no file: a multipart body with a file part is needed');
-      const read = readWeeklyMenu(file.content);
-      if ('menus' in read && Buffer.byteLength(file.content) > MENU_FILE_LIMIT) return fail(413, TOO_LARGE);
+      const content = file.bytes.toString('utf8');
+      const read = readWeeklyMenu(content);
       if ('error' in read) return fail(400, read.error);
-      db.weeklyMenuCsv = file.content;
+      db.weeklyMenuCsv = content;
       db.dayMenus = read.menus;
       return ok({ days: Object.keys(read.menus) });
     },
@@ -155,6 +178,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/vendor',
+    fields: { vendorId: 'text', vendorName: 'text' },
     handle(req, db) {
       const b = jsonBody(req);
       if (!b || typeof b !== 'object' || Array.isArray(b)) return fail(400, 'body is not a JSON object');
@@ -198,6 +222,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/user',
+    fields: { employeeId: 'id', costCenter: 'id', costCenterName: 'text' },
     handle(req, db) {
       const b = jsonBody(req);
       if (!b || typeof b !== 'object' || Array.isArray(b)) return fail(400, 'body is not a JSON object');
@@ -247,6 +272,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/mealprice',
+    fields: { employeePercent: 'number', companyPercent: 'number' },
     handle(req, db) {
       const b = jsonBody(req);
       if (!b || typeof b !== 'object' || Array.isArray(b)) return fail(400, 'body is not a JSON object');
@@ -260,6 +286,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/query',
+    fields: { fromDate: 'text', toDate: 'text', userID: 'number' },
     port: 'query',
     handle(req, db) {
       const b = jsonBody(req);

@@ -3,7 +3,9 @@
 //
 // A purchase is a set of lines sharing (employeeId, couponBoughtTime). A vendor
 // redeems the order's lines that it serves, once, on the order's local day.
-import { fail, jsonBody, ok, type Db, type DevRequest, type Route } from '../server';
+import { fail, jsonBody, ok, type Db, type Route } from '../server';
+import { isInstant } from '../fields';
+import { queryNumber, queryText, rangeOf, type Range } from '../query';
 import { dayStart, sameDay } from '../zone';
 
 export interface StoredLine {
@@ -29,28 +31,15 @@ export interface Order {
 /** Ids compare by value: 4711 equals "4711"; nothing equals a missing id. */
 export const sameId = (a: unknown, b: unknown): boolean => a !== null && a !== undefined && b !== null && b !== undefined && String(a) === String(b);
 
-/** A query value as a number; "undefined", "null", "NaN", "" and anything else that is no decimal give NaN. */
-export function queryNumber(v: string | null): number {
-  return v !== null && /^-?\d+(\.\d+)?$/.test(v.trim()) ? Number(v) : NaN;
-}
-
-/** A query value that names something; "undefined", "null", "NaN" and "" name nothing. */
-export function queryText(v: string | null): string | null {
-  return v === null || v === '' || v === 'undefined' || v === 'null' || v === 'NaN' ? null : v;
-}
-
-export function rangeOf(req: DevRequest): { from: number; to: number } | null {
-  const from = queryNumber(req.query.get('fromDate'));
-  const to = queryNumber(req.query.get('toDate'));
-  return Number.isNaN(from) || Number.isNaN(to) ? null : { from, to };
-}
-
 export const amountOf = (l: { amount: unknown }): number => {
   const n = Number(l.amount);
   return Number.isFinite(n) ? n : 0;
 };
 
-export const lineTotal = (l: StoredLine): number => amountOf(l) * (Number(l.quantity) || 0);
+/** Money rounded to paise: sums and products of rupee amounts carry binary fractions (3 × 10.1 is 30.299999999999997). */
+export const money = (n: number): number => Math.round(n * 100) / 100;
+
+export const lineTotal = (l: StoredLine): number => money(amountOf(l) * (Number(l.quantity) || 0));
 
 export const purchaseLines = (db: Db): StoredLine[] => (Array.isArray(db.purchases) ? db.purchases : []);
 
@@ -67,10 +56,10 @@ export function ordersOf(lines: StoredLine[]): Order[] {
 }
 
 /** Lines bought in the range (both ends included). */
-export const boughtIn = (lines: StoredLine[], r: { from: number; to: number }): StoredLine[] => lines.filter((l) => l.couponBoughtTime >= r.from && l.couponBoughtTime <= r.to);
+export const boughtIn = (lines: StoredLine[], r: Range): StoredLine[] => lines.filter((l) => l.couponBoughtTime >= r.from && l.couponBoughtTime <= r.to);
 
 /** Redeemed lines of the vendor (all vendors when null) bought in the range. */
-export const redeemedIn = (db: Db, r: { from: number; to: number }, vendorId: string | null): StoredLine[] =>
+export const redeemedIn = (db: Db, r: Range, vendorId: string | null): StoredLine[] =>
   boughtIn(purchaseLines(db), r).filter((l) => l.redeemed && (vendorId === null || String(l.vendorId) === vendorId));
 
 function isLine(x: any): boolean {
@@ -83,6 +72,7 @@ function isLine(x: any): boolean {
     x.quantity >= 1 &&
     typeof x.vendorId === 'string' &&
     Number.isInteger(x.couponBoughtTime) &&
+    isInstant(x.couponBoughtTime) &&
     Number.isFinite(Number(x.amount)) &&
     x.amount !== '' &&
     typeof x.mealDescription === 'string'
@@ -111,6 +101,8 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/buy',
+    // The lines of the checkout, or the older veg and non-veg purchase (its instant is text).
+    fields: { employeeId: 'id', quantity: 'number', vendorId: 'text', amount: ['number', 'text'], couponBoughtTime: ['instant', 'text'], mealDescription: 'text', EmployeeId: 'id', vegQuantity: 'number', nonvegQuantity: 'number' },
     handle(req, db) {
       const b = jsonBody(req);
       if (Array.isArray(b)) {
@@ -148,6 +140,8 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/redeem',
+    // The scanned coupon's numbers, or null where the scan held none.
+    fields: { employeeId: 'id', vendorId: 'id', couponBoughtTime: 'instant' },
     handle(req, db) {
       const b = jsonBody(req);
       if (!b || typeof b !== 'object' || Array.isArray(b)) return fail(400, 'body is not a JSON object');
@@ -203,7 +197,7 @@ export const routes: Route[] = [
         let row = rows.get(id);
         if (!row) rows.set(id, (row = { vendorId: id, vendorName: names.get(id) ?? '', quantity: 0, total: 0 }));
         row.quantity += Number(l.quantity) || 0;
-        row.total += lineTotal(l);
+        row.total = money(row.total + lineTotal(l));
       }
       return ok([...rows.values()]);
     },
@@ -222,7 +216,7 @@ export const routes: Route[] = [
           .sort((a, b) => b.couponBoughtTime - a.couponBoughtTime)
           .map((o) => ({
             _id: o.couponBoughtTime,
-            total: o.lines.reduce((n, l) => n + lineTotal(l), 0),
+            total: money(o.lines.reduce((n, l) => n + lineTotal(l), 0)),
             quantity: o.lines.reduce((n, l) => n + (Number(l.quantity) || 0), 0),
             // Redeemed once every vendor of the order has served its part.
             isRedeemed: o.lines.every((l) => l.redeemed) ? true : null,

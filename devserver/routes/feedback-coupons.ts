@@ -30,6 +30,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/feedback',
+    fields: { EmployeeId: 'id' },
     handle(req, db) {
       const b = jsonBody(req);
       if (!b || typeof b !== 'object' || Array.isArray(b)) return fail(400, 'body is not a JSON object');
@@ -44,6 +45,7 @@ export const routes: Route[] = [
   {
     method: 'POST',
     path: '/showquantity',
+    fields: { quantity: 'number', employeeId: 'id' },
     handle(req, db) {
       const b = jsonBody(req);
       if (!b || typeof b !== 'object' || Array.isArray(b)) return fail(400, 'body is not a JSON object');

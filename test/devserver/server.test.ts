@@ -1,27 +1,27 @@
 // @vitest-environment node
+import { request } from 'node:http';
 import { connect } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startDevServer, type DevServer } from '../../devserver/server';
+import { describe, expect, it } from 'vitest';
+import { BODY_LIMIT } from '../../devserver/server';
+import { MENU_BODY_LIMIT, MENU_FILE_LIMIT } from '../../devserver/routes/canteen-admin';
+import { devServerPerFile } from '../helpers/devserver';
 
-let srv: DevServer;
-beforeAll(async () => {
-  srv = await startDevServer({ restPort: 0, queryPort: 0, quiet: true });
-});
-afterAll(() => srv.close());
-beforeEach(() => srv.reset());
+const server = devServerPerFile();
 
 const MB = 1024 * 1024;
 const MENU_HEAD = 'weekday,heading,vendorId,vendorName,item,description,price\n';
 
-function multipart(content: string | Uint8Array) {
-  const head = '--XyZ\r\nContent-Disposition: form-data; name="file"; filename="week.csv"\r\nContent-Type: text/csv\r\n\r\n';
+/** A menu upload as a browser sends it; `padding` lengthens the part's head, which is framing, not content. */
+function multipart(content: string | Uint8Array, padding = 0) {
+  const pad = padding ? `X-Padding: ${'p'.repeat(padding - 'X-Padding: \r\n'.length)}\r\n` : '';
+  const head = `--XyZ\r\nContent-Disposition: form-data; name="file"; filename="week.csv"\r\n${pad}Content-Type: text/csv\r\n\r\n`;
   return { type: 'multipart/form-data; boundary=XyZ', body: Buffer.concat([Buffer.from(head), Buffer.from(content), Buffer.from('\r\n--XyZ--\r\n')]) };
 }
 
 const purchase = (mealDescription: string) => [{ employeeId: 4711, quantity: 1, vendorId: 'V1', amount: 60, couponBoughtTime: Date.now(), mealDescription, payAble: true }];
 
 async function post(path: string, type: string, body: string | Uint8Array) {
-  const r = await fetch(srv.urls.rest + path, { method: 'POST', headers: { 'Content-Type': type }, body: typeof body === 'string' ? body : new Uint8Array(body) });
+  const r = await fetch(server().urls.rest + path, { method: 'POST', headers: { 'Content-Type': type }, body: typeof body === 'string' ? body : new Uint8Array(body) });
   return { status: r.status, body: await r.json(), connection: r.headers.get('connection') };
 }
 
@@ -31,12 +31,12 @@ describe('request bodies', () => {
     ['a JSON body of 2 MB', '/buy', () => ({ type: 'application/json', body: JSON.stringify(purchase('x'.repeat(2 * MB))) }), 413, 'the request body is larger than 1 MB'],
     ['a 2 MB body sent as a file to a JSON path', '/buy', () => multipart('x'.repeat(2 * MB)), 413, 'the request body is larger than 1 MB'],
   ])('%s is refused with 413, its reason, and a closed connection', async (_name, path, make, status, message) => {
-    const before = srv.db.purchases.length;
+    const before = server().db.purchases.length;
     const { type, body } = make();
     expect(await post(path, type, body)).toEqual({ status, body: { message }, connection: 'close' });
-    expect(srv.db.purchases).toHaveLength(before);
+    expect(server().db.purchases).toHaveLength(before);
     // The request is in the log, without its body.
-    expect(srv.requests.at(-1)).toMatchObject({ method: 'POST', pathname: path, body: '' });
+    expect(server().requests.at(-1)).toMatchObject({ method: 'POST', pathname: path, body: '' });
   });
 
   it.each([
@@ -47,22 +47,91 @@ describe('request bodies', () => {
     expect((await post(path, type, body)).status).toBe(200);
   });
 
+  it.each([
+    ['a menu', () => menuFile(MENU_FILE_LIMIT + 1)],
+    ['no menu', () => 'x'.repeat(MENU_FILE_LIMIT + 1)],
+    ['bytes that are no text', () => new Uint8Array(MENU_FILE_LIMIT + 1).fill(0xff)],
+  ])('a file one byte over 5 MB holding %s is refused with 413, and the menus stay', async (_name, content) => {
+    const before = JSON.stringify(server().db.dayMenus);
+    const { type, body } = multipart(content());
+    expect(await post('/fileupload/', type, body)).toMatchObject({ status: 413, body: { message: 'the menu file is larger than 5 MB' } });
+    expect(JSON.stringify(server().db.dayMenus)).toBe(before);
+  });
+
+  it('a file of 5 MB that is no text is read through and refused with 400 for what it holds', async () => {
+    // Each of these bytes would become three as decoded text: the size is the file's bytes.
+    const { type, body } = multipart(new Uint8Array(MENU_FILE_LIMIT).fill(0xff));
+    expect(await post('/fileupload/', type, body)).toMatchObject({ status: 400, body: { message: 'the file is no CSV text (UTF-8)' } });
+  });
+
   it('a refused file\'s message names the fault in the file', async () => {
     const { type, body } = multipart('weekday,heading,vendorId,vendorName,item,description\nFriday,Lunch,V1,A,Upma,,\n');
     expect(await post('/fileupload/', type, body)).toMatchObject({ status: 400, body: { message: 'the header row lacks the column "price"' } });
   });
 
   it('a fault inside the server answers 500 without its internals', async () => {
-    srv.db.cabs = null;
+    server().db.cabs = null;
     const r = await post('/cabs/', 'application/json', JSON.stringify({ cabName: 'Cab D' }));
     expect(r.status).toBe(500);
     expect(r.body.message).toBe('the development server failed on this request; its console has the details');
   });
 });
 
+/** A weekly menu file of exactly `size` bytes whose Friday item is "Upma". */
+function menuFile(size: number) {
+  const row = 'Friday,Lunch,V1,Alpha Kitchen,Upma,"';
+  const end = '",30\n';
+  return MENU_HEAD + row + 'x'.repeat(size - MENU_HEAD.length - row.length - end.length) + end;
+}
+
+/** Posts the body with its length announced, or in chunks without one; resolves with the status once the answer has come. */
+function postBody(path: string, type: string, body: Buffer, chunked: boolean): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = request(server().urls.rest + path, { method: 'POST', headers: { 'Content-Type': type, ...(chunked ? {} : { 'Content-Length': String(body.length) }) } }, (res) => {
+      res.resume();
+      resolve(res.statusCode!);
+    });
+    // The server may close the connection while the rest is still being sent.
+    req.on('error', (e) => setTimeout(() => reject(e), 1000));
+    for (let at = 0; at < body.length; at += 256 * 1024) req.write(body.subarray(at, at + 256 * 1024));
+    req.end();
+  });
+}
+
+describe('a body of exactly the limit is taken, one byte more is refused with 413', () => {
+  const json = (size: number) => {
+    const bare = JSON.stringify(purchase('')).length;
+    const body = Buffer.from(JSON.stringify(purchase('x'.repeat(size - bare))));
+    return { type: 'application/json', body, measured: body.length };
+  };
+  const file = (size: number) => ({ ...multipart(menuFile(size)), measured: menuFile(size).length });
+  // The framing around a 5 MB file may take the body up to the reading limit.
+  const framed = (size: number) => {
+    const m = multipart(menuFile(MENU_FILE_LIMIT), size - multipart(menuFile(MENU_FILE_LIMIT)).body.length);
+    return { ...m, measured: m.body.length };
+  };
+  const LIMITS: [string, string, number, (size: number) => { type: string; body: Buffer; measured: number }][] = [
+    ['a JSON body of 1 MB', '/buy', BODY_LIMIT.bytes, json],
+    ['a menu file of 5 MB', '/fileupload/', MENU_FILE_LIMIT, file],
+    ['an upload body at its reading limit', '/fileupload/', MENU_BODY_LIMIT, framed],
+  ];
+  it.each(LIMITS.flatMap(([name, path, limit, make]) => [false, true].map((chunked) => [name, chunked ? 'sent in chunks' : 'with its length', path, limit, make, chunked] as const)))(
+    '%s, %s',
+    { timeout: 30_000 },
+    async (_name, _how, path, limit, make, chunked) => {
+      const exact = make(limit);
+      expect(exact.measured).toBe(limit);
+      expect(await postBody(path, exact.type, exact.body, chunked)).toBe(200);
+      const over = make(limit + 1);
+      expect(over.measured).toBe(limit + 1);
+      expect(await postBody(path, over.type, over.body, chunked)).toBe(413);
+    },
+  );
+});
+
 /** Sends raw HTTP and resolves with what came back once the server has closed the connection. */
 function raw(send: (write: (s: string | Buffer) => boolean) => void): Promise<{ answer: string; closed: boolean }> {
-  const { port } = new URL(srv.urls.rest);
+  const { port } = new URL(server().urls.rest);
   return new Promise((resolve) => {
     const socket = connect(Number(port), '127.0.0.1');
     let answer = '';

@@ -1,6 +1,23 @@
 // Development-server route handlers called directly, as the server would, with
-// one in-memory db.
-import type { Db, DevRequest, Route } from '../../devserver/server';
+// one in-memory db; or the server itself, on free ports.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startDevServer, type Db, type DevRequest, type DevServer, type Route } from '../../devserver/server';
+
+const modules = import.meta.glob<{ routes?: Route[] }>('../../devserver/routes/*.ts', { eager: true });
+
+/** Every route of the server's route modules. */
+export const devRoutes: Route[] = Object.values(modules).flatMap((m) => m.routes ?? []);
+
+/** A development server for the file's tests, reset to the demo data before each test. */
+export function devServerPerFile(): () => DevServer {
+  let srv: DevServer;
+  beforeAll(async () => {
+    srv = await startDevServer({ restPort: 0, queryPort: 0, quiet: true });
+  });
+  afterAll(() => srv.close());
+  beforeEach(() => srv.reset());
+  return () => srv;
+}
 
 export interface RouteAnswer {
   status: number;

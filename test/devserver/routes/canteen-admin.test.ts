@@ -239,6 +239,32 @@ describe('vendor reports', () => {
   });
 });
 
+describe('money is summed to paise', () => {
+  // 10.1 has no exact binary form: 10.1 × 3, and three lines of 10.1, come to 30.299999999999997 unrounded.
+  const ORDERS = [NOW - 3600000, NOW - 60000];
+  beforeEach(() => {
+    buy(...['Idli', 'Vada', 'Coffee'].map((mealDescription) => line({ amount: 10.1, quantity: 1, mealDescription, couponBoughtTime: ORDERS[0] })));
+    buy(line({ amount: '10.1', quantity: 3, mealDescription: 'Tea', couponBoughtTime: ORDERS[1] }));
+    for (const t of ORDERS) expect(call('POST', '/redeem', { employeeId: 4714, vendorId: 'V1', couponBoughtTime: t }).body.isCouponValid).toBe(1);
+  });
+  const finance = (r: Record<string, unknown>) => [r.total, r.employeeContribution, r.companyContibution];
+  const financeFile = (text: string) => {
+    const [head, row] = parseCsv(text);
+    return ['Total Cost', 'Employee Cost', 'Company Cost'].map((h) => row[head.indexOf(h)]);
+  };
+
+  it.each([
+    ['the vendor report', () => call('GET', `/reports?type=vendorsReport&${range}&vendorId=V1`).body.map((r: { total: number }) => r.total), [60.6]],
+    ["the vendor's days", () => call('GET', `/reports?type=vendorDetailReport&vendorId=V1&${range}`).body.map((r: { total: number }) => r.total), [60.6]],
+    ['the finance report', () => finance(call('GET', `/reports?type=financeMonthlyReport&${range}&employeeId=4714`).body[0]), [60.6, 24.24, 36.36]],
+    ['the finance file', () => financeFile(call('GET', `/exportFile?${range}&employeeId=4714`).text!), ['60.6', '24.24', '36.36']],
+    ['the month history', () => call('GET', `/reports?type=employeeMonthlyHistory&employeeId=4714&${range}`).body.map((o: { total: number }) => o.total), [30.3, 30.3]],
+    ["an order's lines", () => call('GET', `/reports?type=employeeTransDetails&employeeId=4714&transTime=${ORDERS[1]}`).body.map((l: { total: number }) => l.total), [30.3]],
+  ])('in %s', (_name, read, want) => {
+    expect(read()).toEqual(want);
+  });
+});
+
 describe('meal cost split', () => {
   it.each([
     [{ employeePercent: 50, companyPercent: 60 }, 200, [50, 60]],

@@ -8,6 +8,9 @@ import { click, paths, rowsIn, type } from '../../../../helpers/portal';
 import { HOLES, withHole } from '../../../../helpers/holes';
 import { eachDayZone } from '../../../../helpers/zone';
 import type { HttpResponse } from '../../../../../src/platform/http';
+import { loadData } from '../../../../../devserver/server';
+import { setup as canteenSetup } from '../../../../../devserver/routes/canteen';
+import { devRoutes, routeCaller } from '../../../../helpers/devserver';
 
 const ROW = { _id: 4711, employeeName: 'Asha Rao', costCenter: 101, quantity: 3, total: 52.5, employeeContribution: 21, companyContibution: 31.5 };
 
@@ -62,6 +65,26 @@ describe('FinanceReportPage', () => eachDayZone(({ zone, midnight }) => {
     expect(exp.body).toBeUndefined();
     expect(exp.as).toBe('file');
     expect(files.saved).toEqual([{ name: 'financeReport12_1_2026_12_19_2026.csv', body: 'Employee ID\r\n4711\r\n', type: 'text/csv;charset=utf-8' }]);
+  });
+
+  it('three lines of 10.1 as the development server sums them show 30.3, in the table and as "Total Cost" in the export', async () => {
+    const db = loadData();
+    canteenSetup(db);
+    const call = routeCaller(devRoutes, () => db);
+    const line = (mealDescription: string) => ({ employeeId: 4715, quantity: 1, vendorId: 'V1', amount: 10.1, couponBoughtTime: FROM + 3600000, mealDescription, payAble: true });
+    expect(call('POST', '/buy', [line('Idli'), line('Vada'), line('Coffee')]).status).toBe(200);
+    s.http.reply = (req) => {
+      const a = call('GET', paths([req])[0]);
+      return { status: a.status, body: a.text ?? JSON.stringify(a.body) };
+    };
+    const el = await open();
+    await type(el, 'employee-id', '4715');
+    await click(el, 'ion-button.generate');
+    expect(rowsIn(el, '.finance-table')).toEqual([['4715', 'Lata Menon', '103', '3', '30.3', '12.12', '18.18']]);
+    await click(el, 'ion-button.export');
+    await flush();
+    const [head, row] = String(files.saved[0].body).split('\r\n').map((l) => l.split(','));
+    expect(row[head.indexOf('Total Cost')]).toBe('30.3');
   });
 
   it('the export follows the fields, not the table', async () => {
