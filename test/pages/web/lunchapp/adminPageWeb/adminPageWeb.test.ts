@@ -406,6 +406,13 @@ describe('AdminPageWebPage: employee record', () => {
     expect(saves()).toEqual([body]);
   });
 
+  it('an id typed after the lookup, not yet submitted, does not change whom the save names: the record shown', async () => {
+    const el = await lookedUp('4711');
+    await type(el, 'user-employee', '4712');
+    await confirmEdit(el, 'cost-centre', '205');
+    expect(saves()).toEqual([{ costCenter: 205, costCenterName: 'Engineering', employeeId: 4711, payAble: true }]);
+  });
+
   it.each([
     ['a 400', () => ({ status: 400, body: '{}' })],
     ['a 201', () => ({ status: 201, body: '{}' })],
