@@ -399,6 +399,20 @@ describe('gate screen', () => {
     expect(JSON.parse((await sent('POST', '/cab_arrival/'))[1].body).count).toBe(4);
   });
 
+  it('a tap as soon as the list shows records, at the start and right after a segment change', async () => {
+    const page = await phone(signedIn.cabadmin, '/');
+    await waitForTop(page, 'page-cab-attendance', 8000);
+    const all = ['North Route:Cab A', 'South Route:Cab B', 'East Route:Cab C'];
+    await expect.poll(() => listed(page)).toEqual(all);
+    await page.locator('page-cab-attendance button.tick').first().click();
+    expect(JSON.parse((await waitForRequest('POST', '/cab_arrival/')).body).cab_id).toBe(1);
+    await closeAlert(page);
+    await page.locator('page-cab-attendance ion-segment-button[value="departure"]').click();
+    await expect.poll(() => listed(page)).toEqual(all);
+    await page.locator('page-cab-attendance button.tick').nth(1).click();
+    expect(JSON.parse((await waitForRequest('POST', '/cab_departure/')).body).cab_id).toBe(2);
+  });
+
   it('cabs whose names are objects or arrays show them as empty text, and the list holds every cab', async () => {
     await devServer.script({ method: 'GET', path: '/cabs?', text: '[{"id":1,"route_name":{"toString":1},"cab_name":"Cab A"},{"id":2,"route_name":"South Route","cab_name":{}},{"id":3,"route_name":["x"],"cab_name":"Cab C"}]' });
     const page = await phone(signedIn.cabadmin, '/');

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { alertText, APP, devServer, hardwareBack, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, browsersPerFile, fakeCamera } from './harness';
+import { alertText, animationsEnded, APP, devServer, hardwareBack, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, browsersPerFile, fakeCamera } from './harness';
 import { checkout, decode, openHome, plus, qrPixels, scriptMenu, writeY4m } from './fixtures/lunch';
 
 const { dir, open } = browsersPerFile('vl-camera-');
@@ -70,6 +70,37 @@ describe('coupon redemption by camera', () => {
     // No reload after a refusal.
     expect(await sent('GET', '/reports')).toHaveLength(0);
     expect(await dayRows(page)).toHaveLength(3);
+  });
+
+  it('a double tap on "ScanQRCode" opens one scanner: one redemption, "Coupon Success" alone, and no "Failed to read barcode" after its "OK"', async () => {
+    const page = await vendorPage(await open(fakeCamera(video)));
+    // Every alert the page shows, in order, whenever it shows.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { alertsSeen: string[] }).alertsSeen = seen;
+      new MutationObserver((changes) => {
+        for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.localName === 'ion-alert') seen.push((n as HTMLElement & { header?: string }).header ?? '');
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const alertsSeen = () => page.evaluate(() => (window as unknown as { alertsSeen: string[] }).alertsSeen);
+    await devServer.script({ method: 'POST', path: '/redeem', body: { isCouponValid: true, result: [{ mealDescription: 'Veg Thali', quantity: 2 }] } });
+    await devServer.clearRequests();
+    // Both taps land before the page has drawn anything in between.
+    await page.locator('page-history ion-button.scan').evaluate((b: HTMLElement) => {
+      b.click();
+      b.click();
+    });
+    await waitForRequest('POST', '/redeem', 10000);
+    expect(await alertText(page)).toBe('Coupon Success Veg Thali: 2 OK');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    // "OK" reloads the day: both reads have gone out and been answered when the total shows again.
+    await expect.poll(async () => (await sent('GET', '/reports')).length).toBe(2);
+    await page.locator('page-history .day-total').waitFor();
+    await animationsEnded(page);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+    expect(await alertsSeen()).toEqual(['Coupon Success']);
+    expect(await sent('POST', '/redeem')).toHaveLength(1);
   });
 
   it('"Cancel" in the camera view ends the scan: "Coupon" / "Failed to read barcode", nothing sent', async () => {

@@ -1,6 +1,7 @@
 // A press of a write control while that control's write runs is dropped, not
 // held: the second tap of a double tap sends nothing. (Edits confirmed in
 // fields are held and sent in order instead: see WriteLane.)
+import type { PendingAnswer } from './api';
 import type { UpdateHost } from './write-lane';
 
 export class PressLock {
@@ -39,5 +40,15 @@ export class PressLock {
         this.running.delete(control);
         this.host?.requestUpdate();
       });
+  }
+
+  /**
+   * The same for one REST request: sends `write()` unless that control's write
+   * still runs, and gives its answer, or undefined for a dropped press.
+   */
+  send(control: string, write: () => PendingAnswer): PendingAnswer | undefined {
+    let sent: PendingAnswer | undefined;
+    void this.run(control, () => (sent = write()).ended);
+    return sent;
   }
 }

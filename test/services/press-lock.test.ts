@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { PendingAnswer, type Answer } from '../../src/services/api';
 import { PressLock } from '../../src/services/press-lock';
 
 const held = () => {
@@ -37,5 +38,22 @@ describe('PressLock', () => {
     });
     expect([lock.busy('a'), lock.busy('c'), lock.busy('d')]).toEqual([true, false, false]);
     hold.end();
+  });
+
+  it('send: one request per press, none for a press while it runs; the control is free once it is answered', async () => {
+    const lock = new PressLock();
+    let answer!: (a: Answer) => void;
+    let sent = 0;
+    const write = () => (sent++, new PendingAnswer(new Promise<Answer>((r) => (answer = r))));
+    const first = lock.send('save', write);
+    expect(lock.send('save', write)).toBeUndefined();
+    expect(sent).toBe(1);
+    const got = first!.toPromise();
+    answer({ status: 200, body: '{}' } as Answer);
+    expect((await got).status).toBe(200);
+    await new Promise((r) => setTimeout(r));
+    expect(lock.busy('save')).toBe(false);
+    expect(lock.send('save', write)).toBeDefined();
+    expect(sent).toBe(2);
   });
 });

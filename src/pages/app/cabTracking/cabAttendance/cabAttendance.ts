@@ -166,15 +166,20 @@ export class CabAttendancePage extends Page {
     return shown ? this.list(kind).filter((r) => r.hide) : [];
   }
 
-  /** Notes the rows that are about to stand somewhere new; each takes taps SETTLE_MS after its move. */
+  /**
+   * Notes the rows that are about to stand somewhere new; each takes taps SETTLE_MS after its move.
+   * Rows of a list that showed nothing before (the screen's start, a segment change) moved under no finger.
+   */
   private settle(kind: Kind, rows: CabRow[]) {
     const before = this.places[kind];
+    // A move seen before the list was last hidden is over.
+    if (!before.size) this.moving[kind].clear();
     const now = new Map<unknown, number>();
     const moved: unknown[] = [];
     rows.forEach((r, i) => {
       const key = rowKey(r);
       now.set(key, i);
-      if (before.get(key) !== i) moved.push(key);
+      if (before.size && before.get(key) !== i) moved.push(key);
     });
     this.places[kind] = now;
     if (!moved.length) return;

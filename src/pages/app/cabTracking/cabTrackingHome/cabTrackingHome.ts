@@ -4,6 +4,7 @@ import { addIcons } from 'ionicons';
 import { call, mail, menu as menuIcon } from 'ionicons/icons';
 import { parseBody, type Answer } from '../../../../services/api';
 import { cellText } from '../../../../services/lists';
+import { PressLock } from '../../../../services/press-lock';
 import { qs } from '../../../../services/query';
 import { WriteLane } from '../../../../services/write-lane';
 import type { DialogOptions } from '../../../../platform/dialogs';
@@ -53,8 +54,8 @@ export class CabtrackingHomePage extends Page {
   long: number | undefined;
   data: AttendanceRecord | undefined;
 
-  /** While the scanner opens or is open: a second tap on the scan button does nothing. */
-  private scanning = false;
+  /** While the scanner opens or is open a second tap on the scan button does nothing; the same for a mail prompt's "Send" while its mail is on its way. */
+  private readonly presses = new PressLock();
   /**
    * Records on their way, by the cab id they name, with the loading indicators waiting for them: the
    * same cab entered again while its record is in flight sends nothing more (a double scan), and its
@@ -63,6 +64,8 @@ export class CabtrackingHomePage extends Page {
   private readonly recording = new Map<number, Promise<Loading>[]>();
   /** Emergency mails, one at a time: a mail sent while another is on its way goes after it. */
   private readonly mails = new WriteLane();
+  /** Mail prompts opened so far. */
+  private prompts = 0;
 
   private get position() {
     return facility<DevicePosition>('position');
@@ -158,14 +161,8 @@ export class CabtrackingHomePage extends Page {
   }
 
   /** One scan at a time: a tap while the scanner opens, or is open, does nothing. */
-  private async oneScan(scan: () => Promise<void>) {
-    if (this.scanning) return;
-    this.scanning = true;
-    try {
-      await scan();
-    } finally {
-      this.scanning = false;
-    }
+  private oneScan(scan: () => Promise<void>) {
+    return this.presses.run('scan', scan);
   }
 
   private async scanOnce() {
@@ -270,7 +267,9 @@ export class CabtrackingHomePage extends Page {
   }
 
   emergencyEmail() {
-    return this.app.overlays.alert({
+    // Each prompt's "Send" is a control of its own: a second press while the prompt closes and its mail goes sends nothing.
+    const control = `mail ${++this.prompts}`;
+    const closed = this.app.overlays.alert({
       header: 'Comment',
       inputs: [
         { name: 'Number', type: 'number', placeholder: 'Enter Your Phone Number', attributes: { 'aria-label': 'Phone Number' } },
@@ -286,24 +285,29 @@ export class CabtrackingHomePage extends Page {
               void this.showErrorToast(problem);
               return false;
             }
-            this.sendMail({ Number: v.Number, Message: v.Message, name: this.name, userName: this.userName });
+            const body = { Number: v.Number, Message: v.Message, name: this.name, userName: this.userName };
+            void this.presses.run(control, () => Promise.all([this.sendMail(body), closed]));
             return true;
           },
         },
       ],
     });
+    return closed;
   }
 
-  private sendMail(body: { Number: unknown; Message: unknown; name: unknown; userName: unknown }) {
+  /** Resolves once the mail's request has ended. */
+  private sendMail(body: { Number: unknown; Message: unknown; name: unknown; userName: unknown }): Promise<void> {
     // A mail that did not go must not look like a sent one.
     const failed = (f?: unknown) => {
       console.log(f && typeof f === 'object' && 'status' in f ? (f as Answer).status : f);
       this.app.util.alertmessage('ERROR', 'We could not process your request. Please try again later.', 'OK');
     };
-    this.mails.send(() => this.app.api.postApi(body, '/user_mail')).subscribe((a) => {
+    const sent = this.mails.send(() => this.app.api.postApi(body, '/user_mail'));
+    sent.subscribe((a) => {
       console.log(a.status);
       if (a.status !== 200) failed(a);
     }, failed);
+    return sent.ended;
   }
 
   menutoggle() {

@@ -6,7 +6,7 @@ import { parseBody } from '../../../../services/api';
 import { Latest, type Turn } from '../../../../services/latest';
 import { cellText } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
-import { WriteLane } from '../../../../services/write-lane';
+import { PressLock } from '../../../../services/press-lock';
 import { isPlace, type DrawnMap, type MapMarker, type MapsService, type Place, type PlaceSuggestions, type RouteRenderer } from '../../../../platform/maps';
 import type { DevicePosition, LatLng } from '../../../../platform/position';
 import { busy } from '../../../../shell/busy';
@@ -40,7 +40,7 @@ export class MapPage extends Page {
   /** The boarding points of the latest place asked about: an older answer, or one after leaving, draws nothing. */
   private readonly nearest = new Latest();
   /** The registration request on its way: "Send Request" shows it is busy. */
-  private readonly requests = new WriteLane(this);
+  private readonly presses = new PressLock(this);
 
   private get maps() {
     return facility<MapsService>('maps');
@@ -167,12 +167,11 @@ export class MapPage extends Page {
   }
 
   storeMapdata() {
-    // One registration at a time: the button shows it is busy until the answer.
-    if (this.requests.busy) return;
+    // One registration at a time: the button shows it is busy until the answer, and a press meanwhile sends nothing.
     const { api, nav, dialogs } = this.app;
     const body = registrationRequest({ cab_id: this.cabId, id: this.stopId }, this.employeeId, this.userName);
     const failed = () => void dialogs.notice({ icon: 'error', title: 'ERROR', text: 'Contact System Admin' });
-    this.requests.send(() => api.postApi(body, '/user_request')).subscribe((a) => {
+    this.presses.send('request', () => api.postApi(body, '/user_request'))?.subscribe((a) => {
       if (a.status !== 200) return failed();
       this.details = false;
       const sent = () => dialogs.notice({ icon: 'success', title: 'SUCESSS', text: 'Request is Sent Successfully' });
@@ -188,7 +187,7 @@ export class MapPage extends Page {
       <h2 class="card-cab"> Cab ${cellText(this.cabId)} - ${cellText(this.cabName)}</h2>
       <p class="card-stop">${cellText(this.stopName)}</p>
       <p class="card-times">Pickup: ${timeText(this.pickupTime)} \u00a0Drop: ${timeText(this.dropTime)}</p>
-      <ion-button class="send-request" color="save" expand="block" ${busy(this.requests.busy)} @click=${() => this.storeMapdata()}>Send Request</ion-button>
+      <ion-button class="send-request" color="save" expand="block" ${busy(this.presses.busy('request'))} @click=${() => this.storeMapdata()}>Send Request</ion-button>
     </div>`;
   }
 

@@ -1,6 +1,8 @@
 import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { parseBody } from '../../../../services/api';
+import { PressLock } from '../../../../services/press-lock';
+import { busy } from '../../../../shell/busy';
 import { Page } from '../../../../shell/page';
 
 export const QUANTITIES = [1, 5, 10, 15, 20] as const;
@@ -32,7 +34,8 @@ export class BuyPage extends Page {
   displayName = 'User';
   employeeId: unknown;
   /** True while a purchase request is under way: a second tap must not buy again. */
-  @state() accessor buying = false;
+  /** "Buy Now" takes no press while its request is on its way. */
+  private readonly presses = new PressLock(this);
 
   protected viewDidLoad() {
     this.employeeId = this.navParams.employeeId;
@@ -71,20 +74,15 @@ export class BuyPage extends Page {
       this.app.util.alertwindow('Oops!', 'Please Note: You can buy a minimum of 1 and a maximum of 20 coupons', 'OK');
       return;
     }
-    if (this.buying) return;
-    this.buying = true;
     const body = showQuantityBody(this.quantity, this.employeeId, this.displayName);
-    this.app.api.postApi(body, '/showquantity').subscribe(
+    this.presses.send('buy', () => this.app.api.postApi(body, '/showquantity'))?.subscribe(
       (answer) => {
-        this.buying = false;
         // Any answer that parses leads on; its first element is the coupon total.
         const total = parseBody<unknown>(answer);
         if (total === null) return;
         void this.app.nav.push('page-confirm', { coupons: Array.isArray(total) ? total[0] : undefined });
       },
-      () => {
-        this.buying = false;
-      },
+      () => {},
     );
   }
 
@@ -114,7 +112,7 @@ export class BuyPage extends Page {
             ${this.quantityButton(10, this.flag10, () => this.buttoncolor10())}
           </div>
           <div class="qty-row">${this.quantityButton(15, this.flag15, () => this.buttoncolor15())} ${this.quantityButton(20, this.flag20, () => this.buttoncolor20())}</div>
-          <ion-button shape="round" expand="block" class="buy-now" style="margin-top:24px" ?disabled=${this.buying} @click=${() => this.buy()}>Buy Now</ion-button>
+          <ion-button shape="round" expand="block" class="buy-now" style="margin-top:24px" ${busy(this.presses.busy('buy'))} @click=${() => this.buy()}>Buy Now</ion-button>
         </div>
       </ion-content>`;
   }

@@ -2,6 +2,8 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { alarmOutline } from 'ionicons/icons';
+import { PressLock } from '../../../../services/press-lock';
+import { busy } from '../../../../shell/busy';
 import { Page } from '../../../../shell/page';
 import type { Rating } from '../../../../shell/star-rating';
 import { feedbackBody, heldInstant, MEAL_TYPE, noteTime, submitEnabled } from './feedback-body';
@@ -19,6 +21,8 @@ export class FeedbackPage extends Page {
   comments = '';
   readonly mealtype = MEAL_TYPE;
   @state() accessor isenabled = false;
+  /** "Submit" takes no press while its feedback is on its way. */
+  private readonly presses = new PressLock(this);
 
   protected viewDidLoad() {
     const { storage } = this.app;
@@ -49,7 +53,7 @@ export class FeedbackPage extends Page {
     if (this.coupounBoughtTime === null || this.rating === null) return;
     const body = feedbackBody(this.employeeId, this.coupounBoughtTime, this.rating, this.comments);
     const sorry = () => util.alertwindow('Sorry...', 'Something is wrong, please try after some time.', 'OK');
-    api.postApi(body, '/feedback').subscribe((answer) => {
+    this.presses.send('submit', () => api.postApi(body, '/feedback'))?.subscribe((answer) => {
       if (answer.status !== 200) return sorry();
       void overlays.alert({
         header: 'Thank You',
@@ -83,7 +87,7 @@ export class FeedbackPage extends Page {
           style="box-sizing:border-box;width:100%;resize:none;overflow-y:hidden;padding:8px;font:inherit;border:1px solid #c8c8c8;border-radius:8px;max-height:${COMMENTS_MAX_PX}px"
           @input=${(e: Event) => this.onComments(e)}
         ></textarea>
-        <ion-button class="submit" expand="block" shape="round" style="margin-top:24px" ?disabled=${!this.isenabled} @click=${() => this.feedback()}>Submit</ion-button>
+        <ion-button class="submit" expand="block" shape="round" style="margin-top:24px" ${busy(this.presses.busy('submit'), !this.isenabled)} @click=${() => this.feedback()}>Submit</ion-button>
       </ion-content>`;
   }
 }

@@ -8,11 +8,13 @@ import { formatDate, formatDateTime } from '../../../../services/dates';
 import { PageBack } from '../../../../shell/page-back';
 import { historyForm, markDays, statusWord, type HistoryEntry, type HistoryForm } from '../../../../services/lunch-history';
 import { couponSuccessText, isOne, redeemBody } from '../../../../services/lunch-order';
+import { PressLock } from '../../../../services/press-lock';
 import { qs } from '../../../../services/query';
 import type { AppExit } from '../../../../platform/app-exit';
 import type { Loading } from '../../../../platform/overlays';
 import type { QrScanner, ScanAnswer } from '../../../../platform/scanner';
 import { facility } from '../../../../shell/context';
+import { busy } from '../../../../shell/busy';
 import { alertPhoneLogout } from '../../../../shell/logout';
 import { Page } from '../../../../shell/page';
 
@@ -51,6 +53,8 @@ export class HistoryPage extends Page {
 
   private readonly backAction = new PageBack(this);
   private loadings: Promise<Loading>[] = [];
+  /** While the scanner opens or is open, a tap on "ScanQRCode" does nothing; a redemption on its way does not hold it. */
+  private readonly presses = new PressLock(this);
 
   protected viewDidLoad() {
     this.itemsvendor = undefined;
@@ -173,7 +177,11 @@ export class HistoryPage extends Page {
     return this.backAction.hold(open);
   }
 
-  async onScanClick(): Promise<void> {
+  onScanClick(): Promise<void> {
+    return this.presses.run('scan', () => this.scanOnce());
+  }
+
+  private async scanOnce(): Promise<void> {
     this.presentLoadingDefault();
     let answer: ScanAnswer;
     try {
@@ -304,7 +312,7 @@ export class HistoryPage extends Page {
       <ion-content>${f === 'vendor' ? this.renderVendor() : f === 'employee' ? this.renderOwn(this.itemsempb) : f === 'partner' ? this.renderOwn(this.itemsthird) : nothing}</ion-content>
       ${f === 'vendor'
         ? html`<ion-footer
-            ><ion-toolbar><ion-button class="scan" expand="full" @click=${() => this.onScanClick()}>ScanQRCode</ion-button></ion-toolbar></ion-footer
+            ><ion-toolbar><ion-button class="scan" expand="full" ${busy(this.presses.busy('scan'))} @click=${() => this.onScanClick()}>ScanQRCode</ion-button></ion-toolbar></ion-footer
           >`
         : nothing}`;
   }

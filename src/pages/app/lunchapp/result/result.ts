@@ -2,6 +2,8 @@ import { html } from 'lit';
 import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { menu } from 'ionicons/icons';
+import { PressLock } from '../../../../services/press-lock';
+import { busy } from '../../../../shell/busy';
 import { Page } from '../../../../shell/page';
 import { ownBackArrow, ShownBackAction } from '../../../../shell/page-back';
 import { vegPurchaseBody } from './veg-body';
@@ -14,7 +16,8 @@ export class ResultPage extends Page {
   @state() accessor nonveg = 0;
   employeeId: unknown;
   /** True while the purchase request is under way: a second tap must not buy again. */
-  @state() accessor buying = false;
+  /** "Buy" takes no press while its purchase is on its way. */
+  private readonly presses = new PressLock(this);
   /** Pushed pages show the back arrow; the first page of the stack shows the menu button. */
   @state() accessor pushed = false;
 
@@ -60,17 +63,10 @@ export class ResultPage extends Page {
   }
 
   buy() {
-    if (this.buying) return;
-    this.buying = true;
     const { veg, nonveg, employeeId } = this;
-    this.app.api.postApi(vegPurchaseBody(veg, nonveg, employeeId, Date.now()), '/buy').subscribe(
-      () => {
-        this.buying = false;
-        void this.app.nav.push('page-congrats', { veg, nonveg, employeeId });
-      },
-      () => {
-        this.buying = false;
-      },
+    this.presses.send('buy', () => this.app.api.postApi(vegPurchaseBody(veg, nonveg, employeeId, Date.now()), '/buy'))?.subscribe(
+      () => void this.app.nav.push('page-congrats', { veg, nonveg, employeeId }),
+      () => {},
     );
   }
 
@@ -105,7 +101,7 @@ export class ResultPage extends Page {
           <img class="result-art" src="assets/imgs/svg/redeem_coupon_art.svg" alt="" style="width:50%;max-width:200px" />
           ${this.counter('veg', 'Veg', this.veg, () => this.vegMinus(), () => this.vegPlus())}
           ${this.counter('nonveg', 'Non-Veg', this.nonveg, () => this.nonvegMinus(), () => this.nonvegPlus())}
-          <ion-button shape="round" expand="block" class="buy" ?disabled=${this.buying} @click=${() => this.buy()}>Buy</ion-button>
+          <ion-button shape="round" expand="block" class="buy" ${busy(this.presses.busy('buy'))} @click=${() => this.buy()}>Buy</ion-button>
         </div>
       </ion-content>`;
   }

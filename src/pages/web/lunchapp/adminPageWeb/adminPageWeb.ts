@@ -6,6 +6,7 @@ import { parseBody } from '../../../../services/api';
 import { idText, type NumberField } from '../../../../services/canteen-admin';
 import { Latest } from '../../../../services/latest';
 import { cellText, rowsOf } from '../../../../services/lists';
+import { PressLock } from '../../../../services/press-lock';
 import { qs } from '../../../../services/query';
 import { settings } from '../../../../services/settings';
 import { WriteLane } from '../../../../services/write-lane';
@@ -60,7 +61,10 @@ export class AdminPageWebPage extends Page {
   vendorname?: string;
   vendorid?: string;
   private readonly vendorLists = new Latest();
-  private readonly vendorSaves = new WriteLane(this);
+  /** Buttons that write: a press while that button's write runs is dropped ("Save", "Upload Menu", each delete prompt's "Delete"). */
+  private readonly presses = new PressLock(this);
+  /** Delete prompts opened so far: each prompt's "Delete" is a control of its own. */
+  private prompts = 0;
 
   // Daily transactions.
   date?: string;
@@ -105,7 +109,7 @@ export class AdminPageWebPage extends Page {
   }
 
   uploadAll() {
-    void this.uploader.uploadAll();
+    return this.presses.run('upload', () => this.uploader.uploadAll());
   }
 
   // --- Vendor List ---
@@ -130,7 +134,7 @@ export class AdminPageWebPage extends Page {
 
   addVendor() {
     const body = { vendorName: this.vendorname, vendorId: this.vendorid };
-    this.vendorSaves.send(() => this.app.api.postApi(body, '/vendor')).subscribe(
+    this.presses.send('vendor', () => this.app.api.postApi(body, '/vendor'))?.subscribe(
       (answer) => {
         if (answer.status !== 200) return;
         this.addVendorflag = false;
@@ -158,17 +162,21 @@ export class AdminPageWebPage extends Page {
 
   /** Deletes the whole order the line belongs to, once the user has agreed. */
   async askDelete(line: DailyLine) {
-    await this.app.overlays.alert({
+    // A second press of "Delete" while the prompt closes sends nothing: its control is busy until the prompt has gone and the delete has ended.
+    const control = `delete ${++this.prompts}`;
+    const closed = this.app.overlays.alert({
       header: 'Delete',
       message: 'Are you sure you want to Delete?',
       buttons: [
         { text: 'Cancel', role: 'cancel' },
-        { text: 'Delete', handler: () => this.deleteItem(line) },
+        { text: 'Delete', handler: () => void this.presses.run(control, () => Promise.all([this.deleteItem(line), closed])) },
       ],
     });
+    await closed;
   }
 
-  deleteItem(line: DailyLine) {
+  /** Resolves once the delete has ended. */
+  deleteItem(line: DailyLine): Promise<void> {
     const path = qs`/delete?_id=${cellText(line.employeeId)}&couponBoughtTime=${cellText(line.couponBoughtTime)}`;
     const deleted = this.deletes.send(() => this.app.api.deleteApi(path));
     deleted.subscribe(
@@ -177,6 +185,7 @@ export class AdminPageWebPage extends Page {
     );
     // Listed again once the delete has ended, answered or not.
     void deleted.ended.then(() => this.order_list());
+    return deleted.ended;
   }
 
   // --- Converting Intern to Employee ---
@@ -235,7 +244,7 @@ export class AdminPageWebPage extends Page {
       <h2>Upload Weekly Lunch Menu</h2>
       <div class="inline-row">
         <label class="file-label">Weekly menu file: <input class="menu-file" type="file" @change=${(e: Event) => this.onFiles(e)} /></label>
-        <ion-button class="upload" ${busy(this.uploading, this.waitingFiles === 0)} @click=${() => this.uploadAll()}>Upload Menu</ion-button>
+        <ion-button class="upload" ${busy(this.uploading || this.presses.busy('upload'), this.waitingFiles === 0)} @click=${() => this.uploadAll()}>Upload Menu</ion-button>
         <p class="queued-files" aria-live="polite">${this.queuedFiles.length ? html`Files to upload: ${this.queuedFiles.map((n, i) => html`${i ? ', ' : ''}<span class="queued-file">${n}</span>`)}` : nothing}</p>
       </div>
       ${this.uploadStatus === 200
@@ -265,7 +274,7 @@ export class AdminPageWebPage extends Page {
         ? html`<div class="inline-row vendor-form">
             <ion-input class="vendor-name" fill="outline" placeholder="Vendor Name" aria-label="Vendor Name" .value=${this.vendorname ?? ''} @ionInput=${(e: Event) => (this.vendorname = inputText(e))}></ion-input>
             <ion-input class="vendor-id" fill="outline" placeholder="Vendor ID" aria-label="Vendor ID" .value=${this.vendorid ?? ''} @ionInput=${(e: Event) => (this.vendorid = inputText(e))}></ion-input>
-            <ion-button class="save-vendor" ${busy(this.vendorSaves.busy)} @click=${() => this.addVendor()}>Save</ion-button>
+            <ion-button class="save-vendor" ${busy(this.presses.busy('vendor'))} @click=${() => this.addVendor()}>Save</ion-button>
             <ion-button class="cancel-vendor" fill="outline" @click=${() => this.cancelAddVendor()}>Cancel</ion-button>
           </div>`
         : html`<ion-button class="add-vendor" fill="outline" @click=${() => this.addVendorButton()}>Add vendor</ion-button>`}

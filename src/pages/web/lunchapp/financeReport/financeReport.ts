@@ -5,9 +5,11 @@ import { financeFileName, idText, type NumberField } from '../../../../services/
 import { utcDate } from '../../../../services/dates';
 import { saveExport } from '../../../../services/export-file';
 import { Latest } from '../../../../services/latest';
+import { PressLock } from '../../../../services/press-lock';
 import { qs } from '../../../../services/query';
 import { settings } from '../../../../services/settings';
 import type { FileSave } from '../../../../platform/file-save';
+import { busy } from '../../../../shell/busy';
 import { facility } from '../../../../shell/context';
 import { Page } from '../../../../shell/page';
 import { dateField, framed, noData, numberField, reportTable } from '../portal-frame';
@@ -42,6 +44,8 @@ export class FinanceReportPage extends Page {
   /** Where the export goes; the server base URL unless a test says otherwise. */
   baseUrl = settings.serverUrl;
   private readonly reports = new Latest();
+  /** "Export to file" saves one file per press: a press while its export runs is dropped. */
+  private readonly presses = new PressLock(this);
 
   protected viewDidLoad() {
     this.maxDate = utcDate();
@@ -67,7 +71,11 @@ export class FinanceReportPage extends Page {
     );
   }
 
-  async exportReport() {
+  exportReport(): Promise<void> {
+    return this.presses.run('export', () => this.exportOnce());
+  }
+
+  private async exportOnce() {
     const r = this.range();
     if (!r) return;
     const name = financeFileName(r.start, r.end);
@@ -87,7 +95,7 @@ export class FinanceReportPage extends Page {
     if (!list.length) return noData('No Data available for the selected Date Range or given Employee ID');
     return html`<div class="ion-text-center">
       ${reportTable<FinanceReportRow>('finance-table', COLUMNS, list)}
-      <div class="report-actions"><ion-button class="export" @click=${() => this.exportReport()}>Export to file</ion-button></div>
+      <div class="report-actions"><ion-button class="export" ${busy(this.presses.busy('export'))} @click=${() => this.exportReport()}>Export to file</ion-button></div>
     </div>`;
   }
 

@@ -181,18 +181,61 @@ describe('gate screen', () => {
       expect(records()).toEqual([3, 1, 2]);
     });
 
-    it('a list just shown (another segment) waits too', async () => {
-      const el = await open();
-      el.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'departure' } }));
+    it.each([
+      ['the screen has just shown its list', async (el: CabAttendancePage) => el, 1],
+      [
+        'the segment has just changed',
+        async (el: CabAttendancePage) => {
+          el.segmentChanged(new CustomEvent('ionChange', { detail: { value: 'departure' } }));
+          await flush();
+          await el.updateComplete;
+          return el;
+        },
+        1,
+      ],
+      [
+        'the segment has just changed back, within the wait of a move on that list',
+        async (el: CabAttendancePage) => {
+          tick(el, 0);
+          await el.updateComplete;
+          for (const value of ['departure', 'arrival']) {
+            el.segmentChanged(new CustomEvent('ionChange', { detail: { value } }));
+            await flush();
+            await el.updateComplete;
+          }
+          return el;
+        },
+        2,
+      ],
+    ] as const)('a tap right after %s records: rows first shown stand still', async (_name, reach, cab) => {
+      const el = await mount<CabAttendancePage>(s, 'page-cab-attendance', {}, { flushes: 0 });
       await flush();
       await el.updateComplete;
+      await reach(el);
+      const before = records().length;
       tick(el, 0);
       await flush();
-      expect(records()).toEqual([]);
+      expect(records().slice(before)).toEqual([cab]);
+    });
+
+    it('a row that appears in a list already shown waits its turn', async () => {
+      const el = await open();
+      tick(el, 0);
       await flush(SETTLE_MS);
+      await el.updateComplete;
+      // The reload after cab A's record answers with cab A listed again, above the others.
+      report.length = 0;
+      el.onCabArrival();
+      await flush();
+      await el.updateComplete;
+      expect(rows(el)[0]).toBe('North Route:Cab A');
       tick(el, 0);
       await flush();
       expect(records()).toEqual([1]);
+      await flush(SETTLE_MS);
+      tick(el, 0);
+      await flush();
+      expect(records()).toEqual([1, 1]);
     });
   });
 

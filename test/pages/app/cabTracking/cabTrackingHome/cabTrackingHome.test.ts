@@ -294,6 +294,19 @@ describe('emergency e-mail', () => {
     expect(s.overlays.alerts).toHaveLength(2);
   });
 
+  it('a second press of one prompt\'s "Send" while its mail is on its way sends nothing', async () => {
+    const first = held<HttpResponse>();
+    mail = () => first.promise;
+    const el = await open();
+    await el.emergencyEmail();
+    const send = (s.overlays.alerts.at(-1)!.buttons[1] as AlertButton).handler!;
+    send({ Number: '9876543210', Message: 'Cab late' } as never);
+    send({ Number: '9876543210', Message: 'Cab late' } as never);
+    first.release({ status: 200, body: '{}' });
+    await flush();
+    expect(posts('/user_mail')).toHaveLength(1);
+  });
+
   it('a mail that never answers ends, at the request time-out, in the failure alert; the one held behind it goes then', async () => {
     vi.spyOn(console, 'log').mockImplementation(() => {});
     const bodies: string[] = [];

@@ -183,6 +183,24 @@ describe('map of boarding points', () => {
       expect(maps.asked).toHaveLength(0);
     });
 
+    it('leaving while the map is being created ends that map once it is made, and asks no walks', async () => {
+      const create = maps.createMap.bind(maps);
+      const made = held<void>();
+      vi.spyOn(maps, 'createMap').mockImplementation(async (area, o) => {
+        await made.promise;
+        return create(area, o);
+      });
+      const el = await open();
+      expect(maps.createMap).toHaveBeenCalledTimes(1);
+      el.remove();
+      made.release();
+      await flush();
+      expect(maps.maps).toHaveLength(1);
+      expect(maps.last!.removed).toBe(true);
+      expect(maps.last!.markers).toHaveLength(0);
+      expect(maps.asked).toHaveLength(0);
+    });
+
     it('leaving takes the drawn map away', async () => {
       const el = await open();
       el.remove();

@@ -4,7 +4,8 @@ import { submitEnabled } from '../../../../../src/pages/app/lunchapp/feedback/fe
 import '../../../../../src/pages/app/lunchapp/feedback/feedback.module';
 import type { FeedbackPage } from '../../../../../src/pages/app/lunchapp/feedback/feedback';
 import { formatDateTime, isoWithOffset } from '../../../../../src/services/dates';
-import { mount, text } from '../../../../helpers/mount';
+import type { HttpResponse } from '../../../../../src/platform/http';
+import { held, mount, text } from '../../../../helpers/mount';
 
 const BOUGHT = Date.parse('2024-03-13T07:35:09Z');
 let s: FakeServices;
@@ -116,9 +117,20 @@ describe('sending the feedback', () => {
     expect((el.querySelector('textarea.comments') as HTMLTextAreaElement).value).toBe('Cold');
   });
 
-  it('two taps send two requests, each answered by its own alert', async () => {
+  it('a second tap while the feedback is on its way sends nothing and "Submit" shows it busy; a tap after the answer sends again', async () => {
     const { el } = await rated(4, '');
+    const answer = held<HttpResponse>();
+    s.http.reply = () => answer.promise;
     el.feedback();
+    el.feedback();
+    await flush();
+    expect(s.http.sent).toHaveLength(1);
+    expect(el.querySelector('ion-button.submit')!.hasAttribute('disabled')).toBe(true);
+    answer.release({ status: 200, body: '{}' });
+    await flush();
+    expect(s.overlays.alerts).toHaveLength(1);
+    expect(el.querySelector('ion-button.submit')!.hasAttribute('disabled')).toBe(false);
+    s.http.reply = () => ({ status: 200, body: '{}' });
     el.feedback();
     await flush();
     expect(s.http.sent).toHaveLength(2);

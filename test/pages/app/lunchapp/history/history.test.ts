@@ -123,6 +123,28 @@ describe('vendor day view', () => {
     expect(s.overlays.loadings.every((l) => l.dismissed)).toBe(true);
   });
 
+  it('a second tap while the scanner is open does nothing: one scan, one redemption, "Coupon Success" alone; once it has read, a tap scans again', async () => {
+    s.overlays.alertAnswer = () => 'OK';
+    const page = await vendorPage({ '/redeem': { isCouponValid: true, result: [{ mealDescription: 'Rice', quantity: 1 }] } });
+    s.http.sent.length = 0;
+    let read!: (a: { text: string }) => void;
+    scanner.answer(new Promise((r) => (read = r)));
+    const first = page.onScanClick();
+    await flush(5);
+    expect(page.querySelector('ion-footer .scan')!.hasAttribute('disabled')).toBe(true);
+    await page.onScanClick();
+    expect(scanner.scans).toBe(1);
+    read({ text: '4711;1000' });
+    await first;
+    await flush(20);
+    expect(urls().filter((u) => u === '/redeem')).toHaveLength(1);
+    expect(s.overlays.alerts.map((a) => a.header)).toEqual(['Coupon Success']);
+    expect(page.querySelector('ion-footer .scan')!.hasAttribute('disabled')).toBe(false);
+    scanner.answer({ cancelled: true });
+    await page.onScanClick();
+    expect(scanner.scans).toBe(2);
+  });
+
   it('the hardware back closes the app once; while its own alert is open the default back applies', async () => {
     const page = await vendorPage();
     let close!: () => void;

@@ -5,6 +5,7 @@ import '../../../../../src/pages/web/lunchapp/adminPageWeb/adminPageWeb.module';
 import type { AdminPageWebPage } from '../../../../../src/pages/web/lunchapp/adminPageWeb/adminPageWeb';
 import type { InlineEdit } from '../../../../../src/platform/inline-edit';
 import { REQUEST_TIMEOUT_MS, type HttpRequest, type HttpResponse } from '../../../../../src/platform/http';
+import type { AlertButton } from '@ionic/core/components';
 import { held, mount, text } from '../../../../helpers/mount';
 import { click, confirmEdit as editInPlace, paths, rowsIn, type } from '../../../../helpers/portal';
 import { eachDayZone } from '../../../../helpers/zone';
@@ -286,6 +287,24 @@ describe('AdminPageWebPage: daily transactions', () => {
     expect(s.http.sent.at(-1)!.url).toContain('employeeId=4712');
   });
 
+  it('a second press of a prompt\'s "Delete" while its delete runs sends nothing; another line\'s prompt is its own', async () => {
+    const el = await open();
+    await click(el, 'ion-button.daily-submit');
+    const h = held<HttpResponse>();
+    answers['/delete'] = () => h.promise;
+    const rows = el.querySelectorAll<HTMLElement>('button.delete-order');
+    const deleteOf = (i: number) => (s.overlays.alerts[i].buttons[1] as AlertButton).handler!;
+    rows[0].click();
+    rows[1].click();
+    await flush();
+    deleteOf(0)(undefined as never);
+    deleteOf(0)(undefined as never);
+    deleteOf(1)(undefined as never);
+    h.release({ status: 200, body: '{}' });
+    await flush();
+    expect(s.http.sent.filter((r) => r.method === 'DELETE')).toHaveLength(2);
+  });
+
   it('a failed delete lists again all the same', async () => {
     const el = await open();
     await click(el, 'ion-button.daily-submit');
@@ -404,6 +423,13 @@ describe('AdminPageWebPage: employee record', () => {
     const el = await lookedUp();
     await confirmEdit(el, cls, value);
     expect(saves()).toEqual([body]);
+  });
+
+  it('an id typed after the lookup, not yet submitted, does not change whom the save names: the record shown', async () => {
+    const el = await lookedUp('4711');
+    await type(el, 'user-employee', '4712');
+    await confirmEdit(el, 'cost-centre', '205');
+    expect(saves()).toEqual([{ costCenter: 205, costCenterName: 'Engineering', employeeId: 4711, payAble: true }]);
   });
 
   it.each([

@@ -87,6 +87,24 @@ describe('FinanceReportPage', () => eachDayZone(({ zone, midnight }) => {
     expect(row[head.indexOf('Total Cost')]).toBe('30.3');
   });
 
+  it('a press of "Export to file" while its export runs saves nothing more, and the button shows it busy', async () => {
+    const el = await open();
+    await click(el, 'ion-button.generate');
+    const file = held<HttpResponse>();
+    s.http.reply = () => file.promise;
+    const button = el.querySelector<HTMLElement>('ion-button.export')!;
+    button.click();
+    button.click();
+    await el.updateComplete;
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    file.release({ status: 200, body: 'Employee ID\r\n4711\r\n' });
+    await flush();
+    await el.updateComplete;
+    expect(paths(s.http.sent).filter((p) => p.startsWith('/exportFile'))).toHaveLength(1);
+    expect(files.saved).toHaveLength(1);
+    expect(button.getAttribute('aria-busy')).toBe('false');
+  });
+
   it('the export follows the fields, not the table', async () => {
     const el = await open();
     await click(el, 'ion-button.generate');

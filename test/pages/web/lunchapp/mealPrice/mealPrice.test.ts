@@ -129,6 +129,26 @@ describe('MealPricePage', () => {
     ]);
   });
 
+  it('a "Meal Cost Split" read asked while employee 45 is saving, and answered first, does not put 40 back: company 55 then saves 45 and 55', async () => {
+    const first = held<HttpResponse>();
+    save = () => first.promise;
+    const el = await mount<MealPricePage>(s, 'page-meal-price');
+    await confirm(el, 'employee-percent', '45');
+    await click(el, 'ion-button.read');
+    await flush();
+    await el.updateComplete;
+    expect(s.http.sent.filter((r) => r.method === 'GET')).toHaveLength(2);
+    expect(shown(el)).toEqual([['1', 45, 60]]);
+    save = () => ({ status: 200, body: '{}' });
+    await confirm(el, 'company-percent', '55');
+    first.release({ status: 200, body: '{}' });
+    await flush();
+    expect(posts()).toEqual([
+      { employeePercent: 45, companyPercent: 60 },
+      { employeePercent: 45, companyPercent: 55 },
+    ]);
+  });
+
   it('while a save runs only its editors are busy; the other share stays editable', async () => {
     const h = held<HttpResponse>();
     save = () => h.promise;
