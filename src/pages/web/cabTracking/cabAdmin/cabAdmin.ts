@@ -11,6 +11,7 @@ import { PressLock } from '../../../../services/press-lock';
 import { cellText, rowsOf } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
 import { busy } from '../../../../shell/busy';
+import { chosenAgain, segmentChanged } from '../../../../shell/segment-bar';
 import { Page } from '../../../../shell/page';
 import {
   approvalBody,
@@ -45,7 +46,8 @@ type Row = Record<string, unknown>;
 const NO_STOP = 'No Stop Is Listed In This Route';
 const NO_USER = 'No User is Registered to this Route';
 
-const TABS: { label: string; value: string; run: (p: CabAdminPage) => void }[] = [
+type Tab = 'add' | 'edit' | 'contacts' | 'pending' | 'broadcast';
+const TABS: { label: string; value: Tab; run: (p: CabAdminPage) => void }[] = [
   { label: 'Add New Cab/Stop', value: 'add', run: (p) => p.addNew() },
   { label: 'Edit Cab/Stop Details', value: 'edit', run: (p) => (p.editCab(), p.cab_details()) },
   { label: 'Emergency Contacts', value: 'contacts', run: (p) => p.addEmergency() },
@@ -84,7 +86,7 @@ const selectValue = (e: Event) => String((e as CustomEvent<{ value: unknown }>).
 /** The cab administration page: cabs, stops, riders, pending registrations, emergency contacts, broadcast mail. */
 export class CabAdminPage extends Page {
   /** The segment button pressed last; none at creation. */
-  @state() accessor segment: string | undefined = undefined;
+  @state() accessor segment: Tab | undefined = undefined;
 
   @state() accessor addNewDetails = true;
   @state() accessor addNewCab = false;
@@ -181,6 +183,12 @@ export class CabAdminPage extends Page {
   /** What the stop editor shows: the values read for the chosen stop, or none. */
   get stopEditor(): Readonly<StopEditorValues> {
     return this.stopEd.valuesFor(this.stopId);
+  }
+
+  /** A tab chosen on the bar, by pointer or keyboard: it is marked and its operations run. */
+  chooseTab(tab: Tab) {
+    this.segment = tab;
+    TABS.find((t) => t.value === tab)?.run(this);
   }
 
   // --- panel switches ---
@@ -799,8 +807,12 @@ export class CabAdminPage extends Page {
       [this.emergency, () => this.contactsPanel()],
       [this.broadcast, () => this.broadcastPanel()],
     ];
-    const body = html`<ion-segment class="admin-tabs" scrollable .value=${this.segment}>
-        ${TABS.map((t) => html`<ion-segment-button value=${t.value} @click=${() => ((this.segment = t.value), t.run(this))}><ion-label>${t.label}</ion-label></ion-segment-button>`)}
+    const body = html`<ion-segment class="admin-tabs" scrollable .value=${this.segment} @ionChange=${segmentChanged(TABS, (v) => this.chooseTab(v))}>
+        ${TABS.map((t) => {
+          // The tab shown, chosen again, runs again: a click or a key on it changes no value.
+          const again = chosenAgain(() => this.segment === t.value, () => this.chooseTab(t.value));
+          return html`<ion-segment-button value=${t.value} @click=${again.click} @keydown=${again.keydown}><ion-label>${t.label}</ion-label></ion-segment-button>`;
+        })}
       </ion-segment>
       <div class="admin-body">${panels.filter(([on]) => on).map(([, p]) => p())}</div>`;
     // Opened by its address the page is a screen of its own and scrolls itself; in the dashboard the dashboard scrolls.

@@ -68,6 +68,34 @@ describe('CabAdminPage', () => {
     expect(text(page.querySelector('.chooser'))).toBe('Add New Cab Add New Stop');
   });
 
+  it('a tab is chosen by its value change, by pointer or keyboard; the tab shown, chosen again, runs again', async () => {
+    const tab = (v: string) => page.querySelector<HTMLElement>(`ion-segment-button[value="${v}"]`)!;
+    const pendingLoads = () => paths().filter((p) => p === 'GET /cabreport?type=pendingRequest').length;
+    // A scrollable bar scrolls the chosen tab into view; jsdom has no layout.
+    Element.prototype.scrollTo ??= () => {};
+    const key = async (v: string, k: string) => {
+      const inner = tab(v).shadowRoot!.querySelector('button')!;
+      inner.focus();
+      inner.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, composed: true }));
+      await settle();
+    };
+    tab('pending').click();
+    await settle();
+    expect([page.segment, page.notification, pendingLoads()]).toEqual(['pending', true, 1]);
+    tab('pending').click();
+    await settle();
+    expect(pendingLoads()).toBe(2);
+    await key('pending', 'Enter');
+    await key('pending', ' ');
+    expect(pendingLoads()).toBe(4);
+    // Another tab by the keyboard: its own operations, once, and nothing of the tab before.
+    await key('broadcast', 'Enter');
+    expect([page.segment, page.notification, page.broadcast, pendingLoads()]).toEqual(['broadcast', false, true, 4]);
+    expect(paths().filter((p) => p === 'GET /cabs?')).toHaveLength(1);
+    await key('broadcast', 'ArrowLeft');
+    expect(page.segment).toBe('broadcast');
+  });
+
   const FLAGS = ['addNewDetails', 'addNewCab', 'addNewStop', 'editCabDetail', 'editCabDetail2', 'editStopDetail', 'editUserDetail', 'Stops', 'notification', 'emergency', 'broadcast'] as const;
   const shownFlags = () => FLAGS.filter((f) => page[f]);
   it.each([

@@ -221,3 +221,57 @@ describe.each(CAB_PAGES)('$tag: cab entries whose values are objects', (p) => {
     expect(gets(s).at(-1)).toMatch(/&cabId=2$/);
   });
 });
+
+describe.each(CAB_PAGES)('$tag: the keyboard focus entering the bar counts as a click in it', (p) => {
+  const cabLoads = () => gets(s).filter((g) => g === '/cabs?').length;
+  let outside: HTMLButtonElement;
+  beforeEach(() => {
+    outside = document.body.appendChild(document.createElement('button'));
+    outside.focus();
+  });
+  const dateInput = (el: Element) => el.querySelector<HTMLInputElement>('input.filter-date')!;
+
+  it('the list loads once per entry, not on moves within the bar', async () => {
+    const el = await mount(s, p.tag);
+    dateInput(el).focus();
+    await flush();
+    expect(cabLoads()).toBe(1);
+    el.querySelector<HTMLElement>('ion-radio')!.focus();
+    await flush();
+    expect(cabLoads()).toBe(1);
+    outside.focus();
+    dateInput(el).focus();
+    await flush();
+    expect(cabLoads()).toBe(2);
+  });
+
+  it('a press that brings the focus in loads once, by its click', async () => {
+    const el = await mount(s, p.tag);
+    const input = dateInput(el);
+    input.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    input.focus();
+    input.click();
+    await flush();
+    expect(cabLoads()).toBe(1);
+  });
+
+  it('the focus handed back to the select by its closing list is no entry', async () => {
+    const el = await mount(s, p.tag);
+    const select = el.querySelector('ion-select')!;
+    select.dispatchEvent(new CustomEvent('ionDismiss', { bubbles: true }));
+    select.shadowRoot!.querySelector('button')!.focus();
+    await flush();
+    expect(cabLoads()).toBe(0);
+  });
+
+  it('dates typed by keyboard, then Space on "Pickup": the report names the first cab, not "undefined"', async () => {
+    const el = await mount(s, p.tag);
+    dateInput(el).focus();
+    await p.days(el, 0);
+    const pickup = el.querySelector<HTMLElement>('ion-radio[value="true"]')!;
+    pickup.focus();
+    pickup.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    await flush();
+    expect(reportRequests().at(-1)!.url).toMatch(/&cabId=1$/);
+  });
+});
