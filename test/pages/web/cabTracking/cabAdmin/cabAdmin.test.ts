@@ -827,6 +827,25 @@ describe('pickers, values and long lists', () => {
     expect(rowsText('.riders tbody td').slice(3, 5)).toEqual(['07:30 AM', '04:30 PM']);
   });
 
+  it('the editors show their date-times as the riders table writes times, with the day; opened, the field holds the stored text', async () => {
+    const shown = (label: string) => text(field(label).shadowRoot!.querySelector('.show span'));
+    page.editCab();
+    await page.cab_details();
+    await page.CabDetails();
+    await settle();
+    await field('Scheduled Departure').updateComplete;
+    expect(['Scheduled Arrival', 'Scheduled Departure', 'Cab Name'].map(shown)).toEqual(['2026-01-01 09:00 AM', '2026-01-01 06:00 PM', 'Cab A']);
+    await page.StopDetail();
+    await settle();
+    page.stops();
+    await settle();
+    await field('Drop Time').updateComplete;
+    expect(['Pickup Time', 'Drop Time', 'Latitude'].map(shown)).toEqual(['2026-01-01 08:10 AM', '2026-01-01 06:50 PM', '13.03']);
+    field('Pickup Time').shadowRoot!.querySelector<HTMLElement>('.show')!.click();
+    await field('Pickup Time').updateComplete;
+    expect(field('Pickup Time').shadowRoot!.querySelector('input')!.value).toBe('2026-01-01T08:10');
+  });
+
   it('values that are objects or arrays show as empty text in every table, picker, summary and editor field', async () => {
     const obj = { toString: () => 'LEAK' };
     answers['/cabs?'] = () => json([{ ...cabs[0], cab_name: { x: 'LEAK' } }]);
