@@ -57,7 +57,7 @@ describe('cab reports by keyboard', () => {
     await tabTo(page, `${tag} ion-select`);
     await throughList(page, 'Cab A', 'Cab B', 'Enter');
     expect(await selectValue(page, tag)).toBe(2);
-    expect(await page.evaluate(() => document.activeElement?.localName)).toBe('ion-select');
+    await expect.poll(() => page.evaluate(() => document.activeElement?.localName)).toBe('ion-select');
 
     // Opened again, on the cab now chosen; Escape closes without a change.
     await throughList(page, 'Cab B', 'Cab C', 'Escape');
@@ -79,8 +79,9 @@ describe('cab reports by keyboard', () => {
     await tabTo(page, `${tag} input.toDate`);
     await typeDay(page, to);
     await expect.poll(() => page.locator(`${tag} input.toDate`).inputValue()).toBe(to);
-    expect(await sent('GET', '/cabs')).toHaveLength(1);
     await expect.poll(() => selectValue(page, tag)).toBe(1);
+    // Once, on entering the bar: moves within it load nothing more.
+    expect(await sent('GET', '/cabs')).toHaveLength(1);
     await tabTo(page, `${tag} ion-radio[value="true"]`);
     await page.keyboard.press(' ');
     const path = `/cabreport?type=cabArrivalReport&fromDate=${startOf(from)}&toDate=${endOf(to)}&cabId=1`;
