@@ -32,15 +32,14 @@ export class CabReportFilter extends LitElement {
   // The value the radios last reported, so that the group's own change event
   // after a click is not taken for a second choice.
   private lastCommute: Commute | undefined;
-
-  createRenderRoot() {
-    return this;
-  }
-
   // A pointer is down in the bar: the focus it brings in is counted by its click.
   private pressing = false;
   // The select's list has closed and hands the focus back to the select: no entry.
   private listClosing = false;
+
+  createRenderRoot() {
+    return this;
+  }
 
   private emit(name: string, detail?: unknown) {
     this.dispatchEvent(new CustomEvent(name, { detail, bubbles: false }));
