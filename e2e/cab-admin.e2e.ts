@@ -244,6 +244,8 @@ describe('cab administration', () => {
     const field = (label: string) => admin(page, `vl-inline-edit[label="${label}"]`);
     await expect.poll(() => field('Cab Name').locator('button.show').innerText()).toBe('Cab B');
     expect(await textOf(page, '.cab-id')).toBe('2');
+    // Date-times read as the riders table writes times, with their day.
+    expect(await field('Scheduled Arrival').locator('button.show').innerText()).toBe('2026-01-01 09:15 AM');
     await expectAccessible(page, 'cab editor');
 
     await field('Cab Name').locator('button.show').click();
@@ -280,6 +282,7 @@ describe('cab administration', () => {
     await button(page, 'Edit Stop');
     const field = (label: string) => admin(page, `vl-inline-edit[label="${label}"]`);
     await expect.poll(() => field('Stop Name').locator('button.show').innerText()).toBe('Mekhri Circle');
+    expect(await field('Pickup Time').locator('button.show').innerText()).toBe('2026-01-01 08:25 AM');
     await field('Latitude').locator('button.show').click();
     await field('Latitude').locator('input').fill('13.0150');
     await field('Latitude').locator('button.ok').click();

@@ -140,7 +140,16 @@ describe('late answers', () => {
   it("a slow answer for cab 1 never shows, neither before nor after cab 2's answer", async () => {
     const { page, from, to } = await cabNameOverLastWeek();
     const range = `fromDate=${startOf(from)}&toDate=${endOf(to)}`;
-    await devServer.script({ path: `/cabreport?type=cabArrivalReport&${range}&cabId=1`, body: [{ time: startOf(to), cab_reached: startOf(to), delay: 4242 }], delayMs: 1500 });
+    const cab1 = `/cabreport?type=cabArrivalReport&${range}&cabId=1`;
+    await devServer.script({ path: cab1, body: [{ time: startOf(to), cab_reached: startOf(to), delay: 4242 }] });
+    // Cab 1's answer is held on its way to the page until cab 2's request has gone out.
+    const cab2Asked = page.waitForRequest((r) => r.url().endsWith(`${range}&cabId=2`));
+    const cab1GivenUp = page.waitForEvent('requestfailed', (r) => r.url().endsWith(cab1));
+    let handed!: Promise<unknown>;
+    await page.route(REST + cab1, (route) => {
+      handed = route.fetch().then(async (response) => (await cab2Asked, route.fulfill({ response }))).catch(() => undefined);
+      return handed;
+    });
     // Anything of cab 1's answer on screen, even for a moment, is caught.
     await page.evaluate(() => {
       const w = window as unknown as { sawCab1: boolean };
@@ -160,8 +169,9 @@ describe('late answers', () => {
     expect(want.length).toBeGreaterThan(0);
     const delays = want.map((w: { delay: number }) => String(w.delay));
     await expect.poll(async () => (await cellsOf(page, tag)).map((r) => r[2])).toEqual(delays);
-    // Well past the held answer's time: the answer was given up.
-    await page.waitForTimeout(2000);
+    // Cab 2's request gave cab 1's up, and cab 1's answer has been handed on (or refused).
+    await cab1GivenUp;
+    await handed;
     expect((await cellsOf(page, tag)).map((r) => r[2])).toEqual(delays);
     expect(await page.evaluate(() => (window as unknown as { sawCab1: boolean }).sawCab1)).toBe(false);
   });

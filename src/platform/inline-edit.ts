@@ -6,6 +6,9 @@
 // puts the old value back and fires nothing. While `disabled` (no record to
 // edit, or its save under way) the field shows its value and does not open.
 //
+// `display`, when set, words the value shown while not editing (a date-time
+// as the page writes times); the input always opens with the value itself.
+//
 //   <vl-inline-edit type="number" .value=${v} placeholder="..." label="..." @save=${...}>
 import { LitElement, css, html, nothing, svg, type PropertyValues } from 'lit';
 import { property, state } from 'lit/decorators.js';
@@ -122,6 +125,8 @@ export class InlineEdit extends LitElement {
   @property() accessor placeholder = '';
   /** Accessible name of the field (what it edits). */
   @property() accessor label = '';
+  /** The text shown for a value that is not empty, while not editing; the value's own text when unset. */
+  @property({ attribute: false }) accessor display: ((value: string | number) => string) | undefined = undefined;
   /** Width of the input in characters, when set. */
   @property({ type: Number }) accessor size: number | undefined = undefined;
 
@@ -191,7 +196,8 @@ export class InlineEdit extends LitElement {
     const name = this.label || this.placeholder;
     if (!this.editing) {
       const empty = isEmpty(this.value) || shownText(this.value) === '';
-      const shown = empty ? this.placeholder : shownText(this.value);
+      // Not empty: a text or a number.
+      const shown = empty ? this.placeholder : this.display ? this.display(this.value as string | number) : shownText(this.value);
       return html`<button
         type="button"
         class="show"

@@ -14,21 +14,27 @@ export async function setDate(page: Element, field: 'fromDate' | 'toDate' | 'dat
   await flush();
 }
 
+/** A pointer's click: its press comes first, and a focus that the click brings in belongs to it. */
+export function press(target: HTMLElement) {
+  target.dispatchEvent(new Event('pointerdown', { bubbles: true, composed: true }));
+  target.click();
+}
+
 /** A click on the bar's first label: a click in the bar that is neither the select nor a radio. */
 export async function clickBar(page: Element) {
-  page.querySelector<HTMLElement>('.filter-label')!.click();
+  press(page.querySelector<HTMLElement>('.filter-label')!);
   await flush();
 }
 
 export async function clickSelect(page: Element) {
   // The select's pop-over list scrolls its chosen entry into view; jsdom has no layout.
   Element.prototype.scrollIntoView ??= () => {};
-  page.querySelector<HTMLElement>('ion-select')!.click();
+  press(page.querySelector<HTMLElement>('ion-select')!);
   await flush();
 }
 
 export async function clickRadio(page: Element, label: 'Pickup' | 'Drop') {
-  page.querySelector<HTMLElement>(`ion-radio[value="${label === 'Pickup' ? 'true' : 'false'}"]`)!.click();
+  press(page.querySelector<HTMLElement>(`ion-radio[value="${label === 'Pickup' ? 'true' : 'false'}"]`)!);
   await flush();
 }
 

@@ -139,6 +139,21 @@ describe('in-place edit field', () => {
     expect(f.input()!.value).toBe('Finance');
   });
 
+  it('a display form words the value shown, not the value: the input opens with it and a confirm keeps it', async () => {
+    const f = await field('datetime-local', '2026-05-04T08:30');
+    f.el.display = (v) => `at ${v}`;
+    await f.el.updateComplete;
+    expect(f.show()!.textContent!.trim()).toBe('at 2026-05-04T08:30');
+    expect(f.show()!.getAttribute('aria-label')).toBe('Cost center: at 2026-05-04T08:30');
+    await f.open();
+    expect(f.input()!.value).toBe('2026-05-04T08:30');
+    await f.key('Enter');
+    expect(f.saves.map((s) => s.detail)).toEqual(['2026-05-04T08:30']);
+    f.el.value = '';
+    await f.el.updateComplete;
+    expect(f.show()!.textContent!.trim()).toBe('Enter it');
+  });
+
   it('a value that is no text or number shows the placeholder', async () => {
     const { show } = await field('text', { toString: () => 'LEAK' } as unknown as InlineEditValue);
     expect(show()!.textContent!.trim()).toBe('Enter it');

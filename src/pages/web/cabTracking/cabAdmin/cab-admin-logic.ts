@@ -3,7 +3,7 @@
 // Members left undefined drop out of the JSON text, which is what the server
 // expects of fields that were never set.
 import type { PendingAnswer } from '../../../../services/api';
-import { formatTime, localMinute } from '../../../../services/dates';
+import { formatDateTime, formatTime, localMinute } from '../../../../services/dates';
 import { cellText } from '../../../../services/lists';
 import { instantOf } from '../report-filter/cab-report';
 
@@ -87,11 +87,18 @@ export const editorTime = (v: unknown): unknown => {
   return t === null ? v : localMinute(t);
 };
 
-/** A stored time for a table: "hh:mm AM" (a text of digits is epoch ms), or the value's text when it is no date. */
-export const tableTime = (v: unknown): string => {
-  const t = instantOf(v);
-  return t === null ? cellText(v) : formatTime(t);
-};
+/** A stored date-time in a format (a text of digits is epoch ms), or the value's text when it is no date. */
+const timeText =
+  (format: (t: number) => string) =>
+  (v: unknown): string => {
+    const t = instantOf(v);
+    return t === null ? cellText(v) : format(t);
+  };
+
+/** A stored time for a table: "hh:mm AM". */
+export const tableTime = timeText(formatTime);
+/** An editor's date-time while not edited: "YYYY-MM-DD hh:mm AM", the day as the editing field holds it and the time as the riders table shows it. */
+export const editorShown = timeText(formatDateTime);
 
 /** A pending registration as the list answers it. */
 export type PendingEntry = Record<string, unknown>;

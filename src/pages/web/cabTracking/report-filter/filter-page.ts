@@ -1,7 +1,8 @@
 // What the cab report pages share: the bar's values, the cab list load and the
 // report request with its answer. Each page says which reports it asks for and
 // how it shows the answer. Only the latest request of each kind is answered on
-// screen: a late answer for another cab, range, day or direction is dropped.
+// screen: a newer request drops the answer of the one before. Editing a field
+// asks nothing, so it drops nothing: the report asked last still shows.
 import { html, type TemplateResult } from 'lit';
 import { state } from 'lit/decorators.js';
 import { parseBody } from '../../../../services/api';
@@ -58,10 +59,7 @@ export abstract class CabFilterPage extends Page {
   /** Sends the report request of the direction; its answer replaces the last one, marked with the direction. */
   protected sendReport(commute: Commute): void {
     const path = this.reportPath(commute);
-    if (path === null) {
-      this.reports.cancel();
-      return;
-    }
+    if (path === null) return;
     this.reports.ask((signal) => this.app.api.getApi(path, { signal })).subscribe((answer) => {
       const body = parseBody(answer);
       if (body === null) return;
@@ -75,16 +73,11 @@ export abstract class CabFilterPage extends Page {
   }
 
   private onDate(field: DateField, value: string) {
-    if (this[field] === value) return;
     this[field] = value;
-    this.reports.cancel();
   }
 
-  /** A report still in flight was asked for the cab chosen before: its answer is dropped. */
   private chooseCab(id: unknown) {
-    if (id === this.cabId) return;
     this.cabId = id;
-    this.reports.cancel();
   }
 
   protected get cabs(): CabOption[] {

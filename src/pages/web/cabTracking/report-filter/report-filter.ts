@@ -1,17 +1,18 @@
 // The cab reports' filter bar: dates (a range or one day), the cab select and
 // the Pickup / Drop radios. It holds no state of its own beyond what it is
 // given; every action goes to the page as an event:
-//   bar-click    a click anywhere in the bar but on the select or a radio
+//   bar-click    a click anywhere in the bar but on the select or a radio, or
+//                the keyboard focus entering the bar (a pointer's press that
+//                brings the focus in counts once, by its click)
 //   select-click a click on the select
 //   cab-pick     an option picked (detail: the cab's id)
 //   date-input   a day chosen or typed (detail: { field, value })
 //   commute      a click on a radio, also on the one selected (detail: "true" | "false")
 import { LitElement, html, nothing } from 'lit';
 import { property } from 'lit/decorators.js';
-import { defineCustomElement as defSelect } from '@ionic/core/components/ion-select.js';
-import { defineCustomElement as defSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { defineCustomElement as defRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defRadio } from '@ionic/core/components/ion-radio.js';
+import { definePicker } from '../../../../platform/picker';
 import { asSent, cabOf, type CabOption, type Commute } from './cab-report';
 import './report-filter.css';
 
@@ -31,6 +32,10 @@ export class CabReportFilter extends LitElement {
   // The value the radios last reported, so that the group's own change event
   // after a click is not taken for a second choice.
   private lastCommute: Commute | undefined;
+  // A pointer is down in the bar: the focus it brings in is counted by its click.
+  private pressing = false;
+  // The select's list has closed and hands the focus back to the select: no entry.
+  private listClosing = false;
 
   createRenderRoot() {
     return this;
@@ -48,6 +53,18 @@ export class CabReportFilter extends LitElement {
     }
     if (t.closest('ion-radio')) return;
     this.emit('bar-click');
+  }
+
+  private onFocusIn(e: FocusEvent) {
+    const from = e.relatedTarget;
+    if (from instanceof Node && this.contains(from)) return;
+    if (this.pressing || this.listClosing) return;
+    this.emit('bar-click');
+  }
+
+  private onListClosed() {
+    this.listClosing = true;
+    setTimeout(() => (this.listClosing = false));
   }
 
   private radio(value: Commute) {
@@ -90,7 +107,14 @@ export class CabReportFilter extends LitElement {
   }
 
   render() {
-    return html`<div class="cab-report-filter" @click=${(e: Event) => this.onBarClick(e)}>
+    return html`<div
+      class="cab-report-filter"
+      @click=${(e: Event) => ((this.pressing = false), this.onBarClick(e))}
+      @pointerdown=${() => (this.pressing = true)}
+      @pointercancel=${() => (this.pressing = false)}
+      @focusin=${(e: FocusEvent) => this.onFocusIn(e)}
+      @focusout=${(e: FocusEvent) => !(e.relatedTarget instanceof Node && this.contains(e.relatedTarget)) && (this.pressing = false)}
+    >
       ${this.days === 'range' ? [this.dateGroup('fromDate', 'From Date:'), this.dateGroup('toDate', 'To Date:')] : this.dateGroup('date', 'Date:')}
       ${this.withCab
         ? html`<div class="filter-group">
@@ -103,6 +127,7 @@ export class CabReportFilter extends LitElement {
               .value=${this.cabId}
               .selectedText=${this.chosenLabel()}
               @ionChange=${(e: CustomEvent<{ value: unknown }>) => this.emit('cab-pick', e.detail.value)}
+              @ionDismiss=${() => this.onListClosed()}
             >
               ${this.cabs.map((c) => html`<ion-select-option .value=${c.id}>${asSent(c.cab_name)}</ion-select-option>`)}
             </ion-select>
@@ -121,6 +146,6 @@ export class CabReportFilter extends LitElement {
 }
 
 export function defineReportFilter(): void {
-  for (const def of [defSelect, defSelectOption, defRadioGroup, defRadio]) def();
+  for (const def of [definePicker, defRadioGroup, defRadio]) def();
   if (!customElements.get('vl-cab-report-filter')) customElements.define('vl-cab-report-filter', CabReportFilter);
 }

@@ -12,6 +12,7 @@ import {
   rejectionBody,
   rejectMailBody,
   stopAddBody,
+  editorShown,
   editorTime,
   tableTime,
   type CabForm,
@@ -131,6 +132,15 @@ describe('request bodies', () => {
   ])('riders table time %s reads %s', (v, shown) => {
     expect(tableTime(v)).toBe(shown);
   });
+
+  it.each([
+    ['2026-05-04T08:30', '2026-05-04 08:30 AM'],
+    ['2026-05-04T18:05', '2026-05-04 06:05 PM'],
+    ['not a time', 'not a time'],
+    [{ t: '07:45' }, ''],
+  ])('an editor shows the date-time %s as %s while not edited', (v, shown) => {
+    expect(editorShown(v)).toBe(shown);
+  });
 });
 
 describe('a cab or stop time answered as a text of digits is epoch ms', () => {
@@ -144,6 +154,7 @@ describe('a cab or stop time answered as a text of digits is epoch ms', () => {
     inZone(zone, () => {
       expect([tableTime(String(at)), tableTime(at)]).toEqual([time, time]);
       expect([editorTime(String(at)), editorTime(at)]).toEqual([minute, minute]);
+      expect(editorShown(at)).toBe(`${minute.slice(0, 10)} ${time}`);
       // A local date-time text stays the wall-clock time it names, in any zone.
       expect(editorTime('2026-01-01T09:00:00')).toBe('2026-01-01T09:00');
     });

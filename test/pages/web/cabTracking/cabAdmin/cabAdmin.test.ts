@@ -68,6 +68,34 @@ describe('CabAdminPage', () => {
     expect(text(page.querySelector('.chooser'))).toBe('Add New Cab Add New Stop');
   });
 
+  it('a tab is chosen by its value change, by pointer or keyboard; the tab shown, chosen again, runs again', async () => {
+    const tab = (v: string) => page.querySelector<HTMLElement>(`ion-segment-button[value="${v}"]`)!;
+    const pendingLoads = () => paths().filter((p) => p === 'GET /cabreport?type=pendingRequest').length;
+    // A scrollable bar scrolls the chosen tab into view; jsdom has no layout.
+    Element.prototype.scrollTo ??= () => {};
+    const key = async (v: string, k: string) => {
+      const inner = tab(v).shadowRoot!.querySelector('button')!;
+      inner.focus();
+      inner.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, composed: true }));
+      await settle();
+    };
+    tab('pending').click();
+    await settle();
+    expect([page.segment, page.notification, pendingLoads()]).toEqual(['pending', true, 1]);
+    tab('pending').click();
+    await settle();
+    expect(pendingLoads()).toBe(2);
+    await key('pending', 'Enter');
+    await key('pending', ' ');
+    expect(pendingLoads()).toBe(4);
+    // Another tab by the keyboard: its own operations, once, and nothing of the tab before.
+    await key('broadcast', 'Enter');
+    expect([page.segment, page.notification, page.broadcast, pendingLoads()]).toEqual(['broadcast', false, true, 4]);
+    expect(paths().filter((p) => p === 'GET /cabs?')).toHaveLength(1);
+    await key('broadcast', 'ArrowLeft');
+    expect(page.segment).toBe('broadcast');
+  });
+
   const FLAGS = ['addNewDetails', 'addNewCab', 'addNewStop', 'editCabDetail', 'editCabDetail2', 'editStopDetail', 'editUserDetail', 'Stops', 'notification', 'emergency', 'broadcast'] as const;
   const shownFlags = () => FLAGS.filter((f) => page[f]);
   it.each([
@@ -797,6 +825,25 @@ describe('pickers, values and long lists', () => {
     await page.UserDetail();
     await settle();
     expect(rowsText('.riders tbody td').slice(3, 5)).toEqual(['07:30 AM', '04:30 PM']);
+  });
+
+  it('the editors show their date-times as the riders table writes times, with the day; opened, the field holds the stored text', async () => {
+    const shown = (label: string) => text(field(label).shadowRoot!.querySelector('.show span'));
+    page.editCab();
+    await page.cab_details();
+    await page.CabDetails();
+    await settle();
+    await field('Scheduled Departure').updateComplete;
+    expect(['Scheduled Arrival', 'Scheduled Departure', 'Cab Name'].map(shown)).toEqual(['2026-01-01 09:00 AM', '2026-01-01 06:00 PM', 'Cab A']);
+    await page.StopDetail();
+    await settle();
+    page.stops();
+    await settle();
+    await field('Drop Time').updateComplete;
+    expect(['Pickup Time', 'Drop Time', 'Latitude'].map(shown)).toEqual(['2026-01-01 08:10 AM', '2026-01-01 06:50 PM', '13.03']);
+    field('Pickup Time').shadowRoot!.querySelector<HTMLElement>('.show')!.click();
+    await field('Pickup Time').updateComplete;
+    expect(field('Pickup Time').shadowRoot!.querySelector('input')!.value).toBe('2026-01-01T08:10');
   });
 
   it('values that are objects or arrays show as empty text in every table, picker, summary and editor field', async () => {

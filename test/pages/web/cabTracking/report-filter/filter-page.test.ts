@@ -95,20 +95,6 @@ describe.each(PAGES)('$tag: an answer to an earlier question that arrives last i
     if (!p.withCab) expect([...el.querySelectorAll('ion-button.export')].map((b) => b.textContent)).toEqual(['Export Departure-Report Based On Delay', 'Export Departure-Report Based On Count ', 'Export Departure-Report Based On Avergae']);
   });
 
-  it('a day changed while the answer is on its way drops it, though nothing new was asked; the area keeps what it showed', async () => {
-    replies = [json(p.rows('fresh'))];
-    const el = await open(p);
-    await clickRadio(el, 'Pickup');
-    const shown = result(el);
-    const late = held<HttpResponse>();
-    replies = [late.promise];
-    await clickRadio(el, 'Pickup');
-    await p.days(el, 1);
-    late.release(json(p.rows('late')));
-    await flush();
-    expect(result(el)).toBe(shown);
-  });
-
   it('a failed or empty-bodied answer of the latest question still changes nothing', async () => {
     replies = [json(p.rows('fresh'))];
     const el = await open(p);
@@ -118,6 +104,48 @@ describe.each(PAGES)('$tag: an answer to an earlier question that arrives last i
     await clickRadio(el, 'Drop');
     await clickRadio(el, 'Drop');
     expect(result(el)).toBe(shown);
+  });
+});
+
+/** What the user does while a report is on its way, asking nothing new. */
+interface FieldEdit {
+  name: string;
+  cabOnly: boolean;
+  edit: (el: Element, p: ReportPage) => Promise<void>;
+}
+
+const EDITS: FieldEdit[] = [
+  { name: 'the day or range changed', cabOnly: false, edit: (el, p) => p.days(el, 1) },
+  { name: 'a date emptied, then a radio clicked (which sends nothing)', cabOnly: false, edit: async (el, p) => (await setDate(el, p.tag === 'page-cab-daily-report' ? 'date' : 'toDate', ''), await clickRadio(el, 'Drop')) },
+  { name: 'another cab picked', cabOnly: true, edit: (el) => pickCab(el, 2) },
+  {
+    name: 'a reload of the list that takes the chosen cab away',
+    cabOnly: true,
+    edit: async (el) => {
+      await pickCab(el, 3);
+      cabs = () => CABS.slice(0, 2);
+      await clickBar(el);
+      expect(selectValue(el)).toBe(1);
+    },
+  },
+];
+
+describe.each(PAGES)('$tag: a field edit alone drops no report on its way', (p) => {
+  it.each(EDITS.filter((e) => p.withCab || !e.cabOnly))('$name: the answer asked last shows when it arrives', async ({ edit }) => {
+    replies = [json(p.rows('fresh'))];
+    const el = await open(p);
+    await clickRadio(el, 'Pickup');
+    expect(result(el)).not.toContain(lateShows(p));
+    const late = held<HttpResponse>();
+    replies = [late.promise];
+    await clickRadio(el, 'Pickup');
+    const asked = reportRequests().length;
+    await edit(el, p);
+    expect(reportRequests()).toHaveLength(asked);
+    late.release(json(p.rows('late')));
+    await flush();
+    expect(reportRequests().at(-1)!.signal?.aborted).toBe(false);
+    expect(result(el)).toContain(lateShows(p));
   });
 });
 
@@ -135,31 +163,6 @@ describe.each(CAB_PAGES)('$tag: the cab chosen now decides', (p) => {
     await flush();
     expect(result(el)).toContain('fresh');
     expect(result(el)).not.toContain('late');
-  });
-
-  it('a cab picked while the report is on its way drops its answer; the area keeps what it showed', async () => {
-    const slow = held<HttpResponse>();
-    replies = [slow.promise];
-    const el = await open(p);
-    await clickRadio(el, 'Pickup');
-    await pickCab(el, 2);
-    slow.release(json(p.rows('late')));
-    await flush();
-    expect(result(el)).toBe('');
-  });
-
-  it('a reload of the list that takes the chosen cab away drops the report asked for it', async () => {
-    const slow = held<HttpResponse>();
-    replies = [slow.promise];
-    const el = await open(p);
-    await pickCab(el, 3);
-    await clickRadio(el, 'Pickup');
-    cabs = () => CABS.slice(0, 2);
-    await clickBar(el);
-    expect(selectValue(el)).toBe(1);
-    slow.release(json(p.rows('late')));
-    await flush();
-    expect(result(el)).toBe('');
   });
 
   it('an older cab list answered after a newer one does not replace it', async () => {
@@ -216,5 +219,59 @@ describe.each(CAB_PAGES)('$tag: cab entries whose values are objects', (p) => {
     await pickCab(el, 2);
     await clickRadio(el, 'Drop');
     expect(gets(s).at(-1)).toMatch(/&cabId=2$/);
+  });
+});
+
+describe.each(CAB_PAGES)('$tag: the keyboard focus entering the bar counts as a click in it', (p) => {
+  const cabLoads = () => gets(s).filter((g) => g === '/cabs?').length;
+  let outside: HTMLButtonElement;
+  beforeEach(() => {
+    outside = document.body.appendChild(document.createElement('button'));
+    outside.focus();
+  });
+  const dateInput = (el: Element) => el.querySelector<HTMLInputElement>('input.filter-date')!;
+
+  it('the list loads once per entry, not on moves within the bar', async () => {
+    const el = await mount(s, p.tag);
+    dateInput(el).focus();
+    await flush();
+    expect(cabLoads()).toBe(1);
+    el.querySelector<HTMLElement>('ion-radio')!.focus();
+    await flush();
+    expect(cabLoads()).toBe(1);
+    outside.focus();
+    dateInput(el).focus();
+    await flush();
+    expect(cabLoads()).toBe(2);
+  });
+
+  it('a press that brings the focus in loads once, by its click', async () => {
+    const el = await mount(s, p.tag);
+    const input = dateInput(el);
+    input.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    input.focus();
+    input.click();
+    await flush();
+    expect(cabLoads()).toBe(1);
+  });
+
+  it('the focus handed back to the select by its closing list is no entry', async () => {
+    const el = await mount(s, p.tag);
+    const select = el.querySelector('ion-select')!;
+    select.dispatchEvent(new CustomEvent('ionDismiss', { bubbles: true }));
+    select.shadowRoot!.querySelector('button')!.focus();
+    await flush();
+    expect(cabLoads()).toBe(0);
+  });
+
+  it('dates typed by keyboard, then Space on "Pickup": the report names the first cab, not "undefined"', async () => {
+    const el = await mount(s, p.tag);
+    dateInput(el).focus();
+    await p.days(el, 0);
+    const pickup = el.querySelector<HTMLElement>('ion-radio[value="true"]')!;
+    pickup.focus();
+    pickup.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true }));
+    await flush();
+    expect(reportRequests().at(-1)!.url).toMatch(/&cabId=1$/);
   });
 });
