@@ -122,6 +122,7 @@ export class CabAdminPage extends Page {
   };
   /** Adds, decisions, deletions and the broadcast: one at a time per control, which shows it. */
   private readonly writes = new PressLock(this);
+  private prompts = 0;
   private readonly comment = new CommentBox(this);
 
   /** The cab whose stops apiresponsestopDetails holds, and the cab stopId was chosen among. */
@@ -423,6 +424,8 @@ export class CabAdminPage extends Page {
   }
 
   presentPrompt(body: ReturnType<typeof rejectionBody>) {
+    // Each prompt's "Send" is a control of its own: a second press while the prompt closes sends nothing.
+    const control = `rejectMail ${++this.prompts}`;
     void this.app.overlays.alert({
       header: 'Comment',
       inputs: [{ name: 'Message', placeholder: 'Message', attributes: { 'aria-label': 'Message' } }],
@@ -431,7 +434,7 @@ export class CabAdminPage extends Page {
         {
           text: 'Send',
           handler: (data?: { Message?: string }) => {
-            this.app.api.postApi(rejectMailBody(data?.Message ?? '', body), '/reject_mail').subscribe(
+            this.writes.send(control, () => this.app.api.postApi(rejectMailBody(data?.Message ?? '', body), '/reject_mail'))?.subscribe(
               () => undefined,
               () => undefined,
             );

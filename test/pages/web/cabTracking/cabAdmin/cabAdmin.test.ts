@@ -298,6 +298,25 @@ describe('CabAdminPage', () => {
     expect(bodiesTo('/reject_mail')).toEqual(mails);
   });
 
+  it('a second press of the comment prompt\'s "Send" while its mail is on its way sends nothing', async () => {
+    const orig = s.overlays.alert.bind(s.overlays);
+    s.overlays.alert = async (a) => {
+      if (a.header !== 'Comment') return orig(a);
+      const send = a.buttons.find((b) => typeof b !== 'string' && b.text === 'Send');
+      if (send && typeof send !== 'string') {
+        void send.handler?.({ Message: 'first' });
+        void send.handler?.({ Message: 'second' });
+      }
+      return { role: undefined };
+    };
+    await page.pendingRequest();
+    page.notify();
+    await settle();
+    page.querySelector<HTMLElement>('.reject')!.click();
+    await settle();
+    expect(bodiesTo('/reject_mail')).toEqual(['{"Message":"first","userName":"meera","route_id":2}']);
+  });
+
   it('an empty pending list shows the quoted text and no table; before the first answer neither shows', async () => {
     page.notify();
     await settle();
