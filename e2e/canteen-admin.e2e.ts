@@ -36,7 +36,7 @@ async function portal(context = ctx): Promise<Page> {
 /** The audit once a click's ripple and hover have faded. */
 async function audit(page: Page, screen: string) {
   await page.mouse.move(0, 0);
-  await page.waitForTimeout(400);
+  // The audit waits for the ripple and hover transitions to end.
   await expectAccessible(page, screen);
 }
 
@@ -184,7 +184,7 @@ describe('canteen administration portal', () => {
     await audit(page, 'canteen admin page with an employee record');
     await page.locator('page-admin-page-web ion-select.pay-able').click();
     await page.locator('ion-popover ion-radio', { hasText: 'False' }).click();
-    expect(await alertText(page)).toContain('User Data Updated Successfully');
+    expect(await alertText(page, 'User Data Updated Successfully')).toContain('User Data Updated Successfully');
     const [save] = await sent('POST', '/user');
     expect(JSON.parse(save.body)).toEqual({ costCenter: 101, costCenterName: 'Engineering', employeeId: 4711, payAble: 'false' });
     expect((await devServer.db()).employees.find((e: { employeeId: number }) => e.employeeId === 4711).payAble).toBe(false);
@@ -227,7 +227,7 @@ describe('canteen administration portal', () => {
     ]);
     await audit(page, 'canteen admin page with daily transactions');
     await page.locator('page-admin-page-web button.delete-order').first().click();
-    expect(await alertText(page)).toContain('Are you sure you want to Delete?');
+    expect(await alertText(page, 'Are you sure you want to Delete?')).toContain('Are you sure you want to Delete?');
     await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     expect(await sent('DELETE', '/delete')).toHaveLength(0);
@@ -303,7 +303,7 @@ describe('canteen administration portal', () => {
     await audit(page, 'meal cost split while editing');
     await input.fill('45');
     await input.press('Enter');
-    expect(await alertText(page)).toContain('MealPrice Updated Successfully');
+    expect(await alertText(page, 'MealPrice Updated Successfully')).toContain('MealPrice Updated Successfully');
     expect(JSON.parse((await sent('POST', '/mealprice'))[0].body)).toEqual({ employeePercent: 45, companyPercent: 60 });
     await closeAlert(page);
     await expect.poll(() => sent('GET', '/mealprice').then((r) => r.length)).toBe(2);
@@ -340,7 +340,7 @@ describe('canteen administration portal', () => {
     // Nobody bought anything: the no-records notice, and the tables go.
     await fill(page, 'page-emp ion-input.employee-id', '4715');
     await page.locator('page-emp ion-button.generate').click();
-    expect(await alertText(page)).toContain('No records exist for the given parameters');
+    expect(await alertText(page, 'No records exist for the given parameters')).toContain('No records exist for the given parameters');
     await page.locator('page-emp .bought').waitFor({ state: 'detached' });
   });
 });

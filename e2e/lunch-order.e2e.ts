@@ -86,7 +86,7 @@ describe('ordering lunch', () => {
     await page.locator('page-home ion-button.proceed').click();
     await waitForTop(page, 'page-checkout');
     await page.locator('page-checkout ion-button.confirm').click();
-    expect(await alertText(page)).toBe('Error please contact Facilitiy team OK');
+    expect(await alertText(page, 'Error please contact Facilitiy team OK')).toBe('Error please contact Facilitiy team OK');
     await page.locator('ion-alert button').click();
     expect(await page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
     expect(await stack(page)).toEqual(['page-home', 'page-checkout']);

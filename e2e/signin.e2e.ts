@@ -111,7 +111,7 @@ describe('phone sign-in', () => {
     const page = await roleScreen();
     await chooseRole(page, 'role-employee');
     await signIn(page, 'asha', 'asha123');
-    expect(await alertText(page)).toBe('ERROR Enter valid Username and Password OK');
+    expect(await alertText(page, 'ERROR Enter valid Username and Password OK')).toBe('ERROR Enter valid Username and Password OK');
     await expect.poll(() => loadingShown(page)).toBe(0);
     expect(await readRecord(page)).toEqual({ ...roleScreenFlags, employee: true });
     expect(await stack(page)).toEqual(['page-global-login', 'page-login']);
@@ -125,7 +125,7 @@ describe('phone sign-in', () => {
     const page = await roleScreen();
     await chooseRole(page, 'role-vendor');
     await signIn(page, 'alpha', null);
-    expect(await alertText(page)).toBe('ERROR Enter valid Username and Password OK');
+    expect(await alertText(page, 'ERROR Enter valid Username and Password OK')).toBe('ERROR Enter valid Username and Password OK');
     expect(await sent('POST', '/login')).toEqual([]);
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await signIn(page, null, 'alpha123');
@@ -173,7 +173,7 @@ describe('back actions of the sign-in page', () => {
     const page = await roleScreen();
     await chooseRole(page, 'role-cabadmin');
     await signIn(page, 'gate', 'nope');
-    expect(await alertText(page)).toContain('Enter valid Username and Password');
+    expect(await alertText(page, 'Enter valid Username and Password')).toContain('Enter valid Username and Password');
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     await hardwareBack(page);
@@ -232,7 +232,7 @@ describe('signing in by keyboard', () => {
     await chooseRole(page, 'role-partner');
     await page.locator('page-login ion-input.password input').focus();
     await page.keyboard.press('Enter');
-    expect(await alertText(page)).toContain('Enter valid Username and Password');
+    expect(await alertText(page, 'Enter valid Username and Password')).toContain('Enter valid Username and Password');
     expect(await sent('POST', '/login')).toEqual([]);
   });
 
