@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { alertText, APP, devServer, expectAccessible as audit, newContext, seedRecord, sent, signedIn, waitForTop, browserPerFile, holds, answered } from './harness';
+import { alertText, APP, devServer, expectAccessible as audit, newContext, seedRecord, sent, signedIn, waitForTop, browserPerFile, holds, answered, keyboardReady } from './harness';
 import { portalSignIn } from './fixtures/portal';
 
 const suite = browserPerFile();
@@ -401,6 +401,7 @@ describe('cab administration under late answers, as it looks', () => {
     expect(await pencil('Cab Name')).toBe('visible');
     await page.mouse.move(1270, 790);
     // Keyboard focus moved by Tab shows it too.
+    await keyboardReady(page);
     await field(page, 'Cab Name').locator('button.show').focus();
     await page.keyboard.press('Tab');
     expect([await pencil('Cab Name'), await pencil('Route Number')]).toEqual(['hidden', 'visible']);

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { alertText, APP, browserPerFile, launch, REST, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, fakeCamera, answered, holds } from './harness';
+import { alertText, APP, browserPerFile, launch, REST, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, fakeCamera, answered, holds, toastText } from './harness';
 import { settled } from './fixtures/cab';
 import { writeY4m, type Pixels } from './fixtures/lunch';
 
@@ -50,7 +50,6 @@ async function phone(record: Record<string, unknown>, path: string, opts: { at?:
   return page;
 }
 
-const toast = (page: Page) => page.locator('ion-toast').last().evaluate((t) => (t as HTMLElement & { message: string }).message);
 const okDialog = (page: Page) => page.locator('.swal2-confirm').click();
 /** "OK" on the framework's alert, once it has gone. */
 async function closeAlert(page: Page) {
@@ -246,7 +245,7 @@ describe('cab home', () => {
     await expectAccessible(page, 'QR code entry');
     await prompt.locator('input').fill('cab');
     await prompt.locator('button', { hasText: 'Send' }).click();
-    await expect.poll(() => toast(page)).toBe('Enter the Cab Id');
+    expect(await toastText(page, 'Enter the Cab Id')).toBe('Enter the Cab Id');
     await prompt.locator('input').fill('2');
     await prompt.locator('button', { hasText: 'Send' }).click();
     // The closing prompt is still in the page for its leave animation.
@@ -312,10 +311,10 @@ describe('cab home', () => {
     const [number, message] = [prompt.locator('input').nth(0), prompt.locator('input').nth(1)];
     await number.fill('98765');
     await prompt.locator('button', { hasText: 'Send' }).click();
-    await expect.poll(() => toast(page)).toBe('Enter 10 digit phone number');
+    expect(await toastText(page, 'Enter 10 digit phone number')).toBe('Enter 10 digit phone number');
     await number.fill('9876543210');
     await prompt.locator('button', { hasText: 'Send' }).click();
-    await expect.poll(() => toast(page)).toBe('The Message field cannot be left empty');
+    expect(await toastText(page, 'The Message field cannot be left empty')).toBe('The Message field cannot be left empty');
     await message.fill('Cab not here');
     await prompt.locator('button', { hasText: 'Send' }).click();
     const mail = await waitForRequest('POST', '/user_mail');

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { APP, REST, alertText, browserPerFile, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, waitForRequest, waitForTop } from './harness';
+import { APP, REST, alertText, browserPerFile, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, waitForRequest, waitForTop, overlaysSettled, toastText } from './harness';
 import { dayFromToday as dayText, startOf as midnight } from './fixtures/days';
 import { itemRow, plus, scriptMenu, today } from './fixtures/lunch';
 import { portalSignIn } from './fixtures/portal';
@@ -202,7 +202,7 @@ describe('canteen administration portal', () => {
       await itemRow(p, 'Veg Thali').waitFor();
       await plus(p, 'Veg Thali', 3);
       await p.locator('page-home ion-button.proceed').click();
-      await expect.poll(() => p.locator('ion-toast').evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe('The total amount cannot exceed ₹100');
+      expect(await toastText(p, 'The total amount cannot exceed ₹100')).toBe('The total amount cannot exceed ₹100');
     } finally {
       await phone.close();
     }
@@ -266,6 +266,8 @@ describe('canteen administration portal', () => {
     await page.locator('page-vendor-web ion-select.vendor-select').click();
     await page.locator('ion-popover').waitFor();
     expect(await page.locator('ion-popover ion-radio').count()).toBe(0);
+    // The key goes to the popover once it has come in.
+    await overlaysSettled(page);
     await page.keyboard.press('Escape');
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     expect(await sent('GET', '/vendor')).toHaveLength(0);

@@ -373,19 +373,34 @@ export function browserPerFile(extraArgs: string[] = []): { readonly browser: Br
 }
 
 /**
- * Waits until no animation or transition runs (a segment's indicator, a page's
- * enter): colours sampled mid-animation fail the contrast check at random.
+ * Waits until no animation or transition runs (a segment's indicator, a page's enter) and no tap's ripple
+ * is left on a control: colours sampled mid-animation fail the contrast check at random. A ripple that has
+ * grown waits on a timer to fade, with nothing running meanwhile, so it counts until it is gone; and
+ * Ionic starts some animations a frame or two after their cause, so the quiet must hold on a second look.
  */
-export async function animationsEnded(page: Page): Promise<void> {
-  for (let round = 0; round < 40; round++) {
-    const running = await page.evaluate(async () => {
-      // Ionic starts some animations, and a hover its transition, a frame or two after the cause.
+export async function animationsEnded(page: Page, timeout = 10000): Promise<void> {
+  const until = Date.now() + timeout;
+  let quietLooks = 0;
+  while (quietLooks < 2) {
+    const busy = await page.evaluate(async () => {
       for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
       const all = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
       await Promise.all(all.map((a) => a.finished.catch(() => undefined)));
-      return all.length;
+      const roots: (Document | ShadowRoot)[] = [document];
+      let ripple = false;
+      while (roots.length && !ripple) {
+        for (const el of roots.pop()!.querySelectorAll('*')) {
+          if (el.localName === 'ion-ripple-effect' && el.shadowRoot?.querySelector('.ripple-effect')) ripple = true;
+          if (el.shadowRoot) roots.push(el.shadowRoot);
+        }
+      }
+      return all.length > 0 || ripple;
     });
-    if (!running) return;
+    quietLooks = busy ? 0 : quietLooks + 1;
+    // Something that keeps moving (a carousel) is the audit's to judge, not a reason to hang.
+    if (Date.now() > until) return;
+    // A poll step: the next look comes after the timers that start a fade or the next animation.
+    if (quietLooks < 2) await page.waitForTimeout(50);
   }
 }
 

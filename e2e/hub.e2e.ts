@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { alertText, APP, devServer, hardwareBack, newContext, readRecord, seedRecord, sent, signedIn, stack, tabTo, waitForTop, browserPerFile, holds, waitForRequest } from './harness';
+import { alertText, APP, devServer, hardwareBack, newContext, readRecord, seedRecord, sent, signedIn, stack, tabTo, waitForTop, browserPerFile, holds, waitForRequest, keyboardReady } from './harness';
 
 const suite = browserPerFile();
 let ctx: BrowserContext;
@@ -250,6 +250,7 @@ describe('the hub by keyboard', () => {
     expect(await page.getByRole('button', { name: 'Buy Lunch', exact: true }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Board Cab', exact: true }).count()).toBe(1);
     const order: unknown[] = [];
+    await keyboardReady(page);
     for (let i = 0; i < 3; i++) {
       await page.keyboard.press('Tab');
       order.push(await focusedName(page));

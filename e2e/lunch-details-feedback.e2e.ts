@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import jsQR from 'jsqr';
-import { alertText, APP, devServer, hardwareBack, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, browserPerFile, animationsEnded, answered, holds } from './harness';
+import { alertText, APP, devServer, hardwareBack, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, browserPerFile, animationsEnded, answered, holds, keyboardReady } from './harness';
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots-5';
 mkdirSync(SHOTS, { recursive: true });
@@ -104,6 +104,7 @@ describe('lunch feedback', () => {
     const submit = page.locator('page-feedback ion-button.submit');
     expect(await submit.getAttribute('aria-disabled')).toBe('true');
     // Keyboard: End gives five stars, the left arrow takes one away.
+    await keyboardReady(page);
     await page.locator('vl-star-rating button[data-star="1"]').focus();
     await page.keyboard.press('End');
     await page.keyboard.press('ArrowLeft');

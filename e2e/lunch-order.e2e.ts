@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
-import { alertText, devServer, newContext, readRecord, sent, signedIn, stack, waitForTop, browserPerFile } from './harness';
+import { alertText, devServer, newContext, readRecord, sent, signedIn, stack, waitForTop, browserPerFile, toastText } from './harness';
 import { checkout, decode, itemRow, openHome, plus, qrPixels, scriptMenu, section, today } from './fixtures/lunch';
 
 const suite = browserPerFile();
@@ -69,7 +69,7 @@ describe('ordering lunch', () => {
     expect((await sent('GET', '/reports')).map((r) => r.url)).toContain('/reports?type=orderLimit');
     await plus(page, 'Veg Thali', 3);
     await page.locator('page-home ion-button.proceed').click();
-    await expect(page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { message: string }).message)).resolves.toBe('The total amount cannot exceed ₹100');
+    expect(await toastText(page, 'The total amount cannot exceed ₹100')).toBe('The total amount cannot exceed ₹100');
     expect(await stack(page)).toEqual(['page-home']);
     await itemRow(page, 'Veg Thali').locator('.minus').click();
     await section(page, 'Snacks');

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { alertText, APP, devServer, hardwareBack, newContext, readRecord, sent, stack, tabTo, waitForTop, browserPerFile } from './harness';
+import { alertText, APP, devServer, hardwareBack, newContext, readRecord, sent, stack, tabTo, waitForTop, browserPerFile, keyboardReady } from './harness';
 
 const suite = browserPerFile();
 let ctx: BrowserContext;
@@ -230,6 +230,7 @@ describe('signing in by keyboard', () => {
   it('phone: Enter with no password typed shows the error alert and sends nothing', async () => {
     const page = await roleScreen();
     await chooseRole(page, 'role-partner');
+    await keyboardReady(page);
     await page.locator('page-login ion-input.password input').focus();
     await page.keyboard.press('Enter');
     expect(await alertText(page, 'Enter valid Username and Password')).toContain('Enter valid Username and Password');
