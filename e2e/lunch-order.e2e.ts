@@ -88,7 +88,7 @@ describe('ordering lunch', () => {
     await page.locator('page-checkout ion-button.confirm').click();
     expect(await alertText(page, 'Error please contact Facilitiy team OK')).toBe('Error please contact Facilitiy team OK');
     await page.locator('ion-alert button').click();
-    expect(await page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
     expect(await stack(page)).toEqual(['page-home', 'page-checkout']);
     expect(await page.locator('page-checkout ion-button.confirm').getAttribute('disabled')).not.toBeNull();
     expect(await sent('POST', '/buy')).toHaveLength(1);
