@@ -104,7 +104,6 @@ const SCREENS: Screen[] = [
     open: fromCart(async (page) => {
       await page.locator('page-home .menu-button, page-home [aria-label="Menu"]').first().click();
       await page.locator('ion-menu.show-menu').first().waitFor();
-      await page.waitForTimeout(400);
     }),
   },
   { name: 'checkout', form: 'phone', open: fromCart(proceed) },
@@ -137,7 +136,6 @@ const SCREENS: Screen[] = [
       await page.locator('page-web-login ion-input.password input').fill('admin123');
       await page.locator('page-web-login ion-button.sign-in').click();
       await waitForTop(page, 'page-web-home', 8000);
-      await page.waitForTimeout(500);
       return page;
     },
   },
@@ -150,8 +148,7 @@ describe('accessibility audit', () => {
     const ctx = await newContext(suite.browser, screen.form);
     try {
       const page = await screen.open(ctx);
-      // Let entering animations finish: a half-faded title has no contrast to measure.
-      await page.waitForTimeout(400);
+      // The audit waits for entering pages and overlays to settle: a half-faded title has no contrast to measure.
       await expectAccessible(page, `${screen.name} (${screen.form})`);
     } finally {
       await ctx.close();

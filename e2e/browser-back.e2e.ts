@@ -2,7 +2,7 @@
 // app's own back actions and leaves the app only where the app would.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { alertText, APP, devServer, newContext, readRecord, REST, seedRecord, signedIn, stack, waitForTop, browserPerFile, contextPerTest, type RecordSeed } from './harness';
+import { alertText, APP, devServer, newContext, readRecord, REST, seedRecord, signedIn, stack, waitForTop, browserPerFile, contextPerTest, type RecordSeed, holds } from './harness';
 import { itemRow, openHome, plus, scriptMenu } from './fixtures/lunch';
 
 const suite = browserPerFile();
@@ -54,7 +54,7 @@ describe('browser back on the phone', () => {
     await page.locator('page-login ion-input.username input').fill('asha');
     await page.locator('page-login ion-input.password input').fill('wrong');
     await page.locator('page-login ion-button.sign-in').click();
-    expect(await alertText(page)).toContain('Enter valid Username and Password');
+    expect(await alertText(page, 'Enter valid Username and Password')).toContain('Enter valid Username and Password');
     await browserBack(page);
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     expect(await stack(page)).toEqual(['page-global-login', 'page-login']);
@@ -171,12 +171,11 @@ describe('browser back with a dialog of the dialog kit open', () => {
 
   it.each(DIALOGS)('%s: back closes the dialog and the screen stays; the next back is the screen’s', async (_n, open, shown, under) => {
     const page = await open();
-    expect(await alertText(page)).toBe(shown);
+    expect(await alertText(page, shown)).toBe(shown);
     await browserBack(page);
     await page.locator('.swal2-container').waitFor({ state: 'detached', timeout: 3000 });
     // Nothing else follows a moment later either.
-    await page.waitForTimeout(600);
-    expect(await stack(page)).toEqual(under);
+    await holds(() => stack(page), under);
     await waitForTop(page, under.at(-1)!);
     expect((await readRecord(page)).loggedin).toBe(true);
     if (under.length > 1) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { alertText, APP, devServer, expectAccessible as audit, newContext, seedRecord, sent, signedIn, waitForTop, browserPerFile } from './harness';
+import { alertText, APP, devServer, expectAccessible as audit, newContext, seedRecord, sent, signedIn, waitForTop, browserPerFile, holds, answered, keyboardReady } from './harness';
 import { portalSignIn } from './fixtures/portal';
 
 const suite = browserPerFile();
@@ -43,9 +43,9 @@ async function pick(page: Page, select: string, entry: string) {
   await page.locator('ion-popover').waitFor({ state: 'detached' });
 }
 
-/** The text of the alert on top, then closes it with the button given. */
-async function answerAlert(page: Page, buttonText = 'OK'): Promise<string> {
-  await alertText(page);
+/** The text of the alert on top (the one showing `expected`, when given), then closes it with the button given. */
+async function answerAlert(page: Page, buttonText = 'OK', expected?: string): Promise<string> {
+  await alertText(page, expected);
   const alert = page.locator('ion-alert:not(.overlay-hidden)').last();
   const shown = await alert.evaluate((a) =>
     [...a.querySelectorAll('.alert-title, .alert-sub-title, .alert-message, .alert-button')]
@@ -74,7 +74,7 @@ async function hubTiles(employee: Record<string, unknown>): Promise<string[]> {
 async function expectAccessible(page: Page, screen: string) {
   await page.mouse.move(1270, 790);
   await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
-  await page.waitForTimeout(500);
+  // The audit waits for the hover and focus transitions to end.
   await audit(page, screen);
 }
 
@@ -98,8 +98,7 @@ describe('cab dashboard', () => {
     await admin(page, '.chooser').waitFor();
     await page.evaluate(() => ((document.querySelector('page-cab-admin') as HTMLElement & { mark?: boolean }).mark = true));
     await bar.filter({ hasText: 'Cab Admin Page' }).click();
-    await page.waitForTimeout(200);
-    expect(await page.evaluate(() => (document.querySelector('page-cab-admin') as HTMLElement & { mark?: boolean }).mark)).toBe(true);
+    await holds(() => page.evaluate(() => (document.querySelector('page-cab-admin') as HTMLElement & { mark?: boolean }).mark), true, 200);
     expect(await sent('GET', '/cabs')).toEqual([]);
     await expectAccessible(page, 'cab administration page');
   });
@@ -127,7 +126,7 @@ describe('cab administration', () => {
     await expectAccessible(page, 'add-cab form');
     // Untouched, the driver's number is tested first.
     await button(page, 'Submit');
-    expect(await answerAlert(page)).toBe('Error Please enter 10 digit phone number. OK');
+    expect(await answerAlert(page, 'OK', 'Error Please enter 10 digit phone number. OK')).toBe('Error Please enter 10 digit phone number. OK');
     await fill(page, 'Cab Name:', 'Cab D');
     await fill(page, 'Route Number:', 'West Route');
     await fill(page, 'Capacity:', '5');
@@ -135,7 +134,7 @@ describe('cab administration', () => {
     await fill(page, 'Cab Type:', 'Van');
     await fill(page, 'Drivers Mobile Number:', '9876500000');
     await button(page, 'Submit');
-    expect(await answerAlert(page)).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
+    expect(await answerAlert(page, 'OK', 'SUCESSS Cab Data is Updated Sucessfully OK')).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
     const cab = (await devServer.db()).cabs.at(-1);
     expect(cab).toEqual({ id: 4, cab_name: 'Cab D', route_name: 'West Route', capacity: '5', scheduled_arrival: '2026-01-05T09:30', cab_type: 'Van', driver_mobno: '9876500000' });
     expect(JSON.parse((await sent('POST', '/cabs/'))[0].body)).toEqual({ cabName: 'Cab D', routeId: 'West Route', capacity: '5', scheduledArrival: '2026-01-05T09:30', cabType: 'Van', driver_number: '9876500000' });
@@ -151,7 +150,7 @@ describe('cab administration', () => {
     await pick(page, '.stop-cab', 'Cab D');
     await expectAccessible(page, 'add-stop form');
     await button(page, 'Submit');
-    expect(await answerAlert(page)).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
+    expect(await answerAlert(page, 'OK', 'SUCESSS Cab Data is Updated Sucessfully OK')).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
     expect(JSON.parse((await sent('POST', '/cab/'))[0].body)).toEqual({ cabId: '4', pickupTime: '2026-01-05T08:40', dropTime: '2026-01-05T18:40', stopName: 'Yeshwantpur Circle', longitude: '77.5409', latitude: '13.0285' });
     expect((await devServer.db()).stops.at(-1)).toEqual({ id: 32, cab_id: 4, stopname: 'Yeshwantpur Circle', pickuptime: '2026-01-05T08:40', droptime: '2026-01-05T18:40', lat: '13.0285', lng: '77.5409' });
 
@@ -173,7 +172,7 @@ describe('cab administration', () => {
     await row.waitFor();
     expect((await row.locator('td').allInnerTexts()).slice(0, 4)).toEqual(['Ravi Kumar', '4712', 'Cab D', 'Yeshwantpur Circle']);
     await row.locator('button.approve').click();
-    expect(await answerAlert(page)).toBe('SUCESSS User Data Updated Successfully OK');
+    expect(await answerAlert(page, 'OK', 'SUCESSS User Data Updated Successfully OK')).toBe('SUCESSS User Data Updated Successfully OK');
     expect(await hubTiles(signedIn.limitedEmployee)).toEqual(['Buy Lunch', 'Board Cab']);
   });
 
@@ -186,7 +185,7 @@ describe('cab administration', () => {
     expect((await row.locator('td').allInnerTexts()).slice(0, 4)).toEqual(['Meera Iyer', '4713', 'Cab B', 'Jayanagar 4th Block']);
     await expectAccessible(page, 'pending registrations');
     await row.locator('button.approve').click();
-    expect(await answerAlert(page)).toBe('SUCESSS User Data Updated Successfully OK');
+    expect(await answerAlert(page, 'OK', 'SUCESSS User Data Updated Successfully OK')).toBe('SUCESSS User Data Updated Successfully OK');
     await expect.poll(() => admin(page, '.pending').innerText()).toBe('"No Pending Request"');
     const posts = (await devServer.requests()).filter((r) => r.method === 'POST' && r.pathname !== '/login').map((r) => [r.pathname, r.body]);
     const body = '{"employeeId":4713,"route_id":2,"approval":true,"userName":"meera"}';
@@ -225,11 +224,11 @@ describe('cab administration', () => {
     await expect.poll(() => textOf(page, '.summary-line')).toBe('Capacity of the Cab: 6 Registered Users: 1');
     await expectAccessible(page, 'riders table');
     await row.locator('button.deregister').click();
-    expect(await answerAlert(page, 'Cancel')).toBe('Deregister Are you sure you want to Deregister Cancel Deregister');
+    expect(await answerAlert(page, 'Cancel', 'Deregister Are you sure you want to Deregister Cancel Deregister')).toBe('Deregister Are you sure you want to Deregister Cancel Deregister');
     expect(await sent('POST', '/Deregister/')).toEqual([]);
     await row.locator('button.deregister').click();
     await answerAlert(page, 'Deregister');
-    expect(await answerAlert(page)).toBe('No User is Registered to this Route OK');
+    expect(await answerAlert(page, 'OK', 'No User is Registered to this Route OK')).toBe('No User is Registered to this Route OK');
     expect((await sent('POST', '/Deregister/')).map((r) => r.body)).toEqual(['{"id":1,"employeeId":4711}']);
     expect(await admin(page, '.riders table').count()).toBe(0);
     expect(await hubTiles(signedIn.employee)).toEqual(['Buy Lunch', 'Register For Cab']);
@@ -252,7 +251,7 @@ describe('cab administration', () => {
     await field('Cab Name').locator('input').fill('Cab B Express');
     await expectAccessible(page, 'cab editor while editing');
     await field('Cab Name').locator('button.ok').click();
-    expect(await answerAlert(page)).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
+    expect(await answerAlert(page, 'OK', 'SUCESSS Cab Data is Updated Sucessfully OK')).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
     const [save] = await sent('POST', '/ecabs/');
     expect(JSON.parse(save.body)).toEqual({ cadid: '2', cabId: '2', cabName: 'Cab B Express', routeId: 'South Route', capacity: '4', scheduledArrival: '2026-01-01T09:15', scheduled_departure: '2026-01-01T18:15', cabType: 'Sedan', cabNumber: 'KA02CD5678', driverName: 'Imran', driverNumber: '9876501234' });
     // The cab is read again only after the save has its answer.
@@ -267,7 +266,7 @@ describe('cab administration', () => {
     await field('Drivers Number').locator('button.show').click();
     await field('Drivers Number').locator('input').fill('98765 01234');
     await field('Drivers Number').locator('button.ok').click();
-    expect(await answerAlert(page)).toBe('Error Please enter 10 digit phone number. OK');
+    expect(await answerAlert(page, 'OK', 'Error Please enter 10 digit phone number. OK')).toBe('Error Please enter 10 digit phone number. OK');
     expect(await sent('POST', '/ecabs/')).toHaveLength(1);
     await expect.poll(() => field('Drivers Number').locator('button.show').innerText()).toBe('9876501234');
   });
@@ -286,7 +285,7 @@ describe('cab administration', () => {
     await field('Latitude').locator('button.show').click();
     await field('Latitude').locator('input').fill('13.0150');
     await field('Latitude').locator('button.ok').click();
-    expect(await answerAlert(page)).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
+    expect(await answerAlert(page, 'OK', 'SUCESSS Cab Data is Updated Sucessfully OK')).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
     expect(JSON.parse((await sent('POST', '/cabstop/'))[0].body)).toEqual({ stopId: '12', cabId: 12, droptime: '2026-01-01T18:35', latitude: '13.0150', longitude: '77.5840', pickuptime: '2026-01-01T08:25', stopname: 'Mekhri Circle' });
     expect((await devServer.db()).stops.find((s: { id: number }) => s.id === 12)).toMatchObject({ cab_id: 1, lat: '13.0150' });
     await expect.poll(() => field('Latitude').locator('button.show').innerText()).toBe('13.0150');
@@ -303,13 +302,13 @@ describe('cab administration', () => {
     await expect.poll(() => admin(page, '.stop-id').innerText()).toBe('31');
     await expectAccessible(page, 'stop editor');
     await admin(page, 'ion-button.delete-stop').click();
-    expect(await answerAlert(page, 'Cancel')).toBe('Delete Are you sure you want to Delete? Cancel Delete');
+    expect(await answerAlert(page, 'Cancel', 'Delete Are you sure you want to Delete? Cancel Delete')).toBe('Delete Are you sure you want to Delete? Cancel Delete');
     expect(await sent('DELETE', '/deleteStop')).toEqual([]);
     await button(page, 'Edit Stop');
     await admin(page, 'ion-button.delete-stop').click();
     await answerAlert(page, 'Delete');
     // The last stop of the cab is gone.
-    expect(await answerAlert(page)).toBe('No Stop Is Listed In This Route OK');
+    expect(await answerAlert(page, 'OK', 'No Stop Is Listed In This Route OK')).toBe('No Stop Is Listed In This Route OK');
     expect((await sent('DELETE', '/deleteStop')).map((r) => r.url)).toEqual(['/deleteStop?id=31']);
     expect((await devServer.db()).stops.map((s: { id: number }) => s.id)).toEqual([11, 12, 21, 22]);
   });
@@ -325,16 +324,16 @@ describe('cab administration', () => {
     await admin(page, 'ion-input.contact-number input').fill('0800012345');
     await expectAccessible(page, 'emergency contacts');
     await button(page, 'Save');
-    expect(await answerAlert(page)).toBe('SUCESSS Emergency contact details updated sucessfully OK');
+    expect(await answerAlert(page, 'OK', 'SUCESSS Emergency contact details updated sucessfully OK')).toBe('SUCESSS Emergency contact details updated sucessfully OK');
     await expect.poll(() => admin(page, '.contacts tbody tr').count()).toBe(3);
     expect((await devServer.db()).contacts.at(-1)).toEqual({ name: 'Night Desk', number: '0800012345' });
 
     const first = admin(page, '.contacts tbody tr').first();
     await first.locator('button.delete-contact').click();
-    expect(await answerAlert(page, 'Cancel')).toBe('Delete Are you sure you want to Delete? Cancel Delete');
+    expect(await answerAlert(page, 'Cancel', 'Delete Are you sure you want to Delete? Cancel Delete')).toBe('Delete Are you sure you want to Delete? Cancel Delete');
     await first.locator('button.delete-contact').click();
     await answerAlert(page, 'Delete');
-    expect(await answerAlert(page)).toBe('The contact is deleted Suceessfully OK');
+    expect(await answerAlert(page, 'OK', 'The contact is deleted Suceessfully OK')).toBe('The contact is deleted Suceessfully OK');
     expect((await sent('DELETE', '/deleteContact')).map((r) => r.url)).toEqual(['/deleteContact?id=9800011111']);
     await expect.poll(() => admin(page, '.contacts tbody td:first-child').allInnerTexts()).toEqual(['Security', 'Night Desk']);
 
@@ -357,7 +356,7 @@ describe('cab administration', () => {
     await expectAccessible(page, 'broadcast mail');
     await button(page, 'Send');
     // Cab B has no approved rider yet.
-    expect(await answerAlert(page)).toBe('No employee is registered for this cab OK');
+    expect(await answerAlert(page, 'OK', 'No employee is registered for this cab OK')).toBe('No employee is registered for this cab OK');
     await pick(page, '.broadcast-cab', 'Cab A');
     await button(page, 'Send');
     await expect.poll(async () => (await devServer.db()).mails).toEqual([{ path: '/broadcast_mail', body: { userName: 'asha', Message: 'No cab on Friday' } }]);
@@ -376,16 +375,17 @@ describe('cab administration under late answers, as it looks', () => {
     // Cab A's details come 2 s late, and not as the server holds them.
     const held = { ...(await devServer.db()).cabs[0], route_name: 'Held Route', cab_name: 'Held Cab' };
     await devServer.script({ path: '/cabreport?type=cabDetails&cabId=1', body: [held], delayMs: 2000 });
+    const heldAnswer = answered(page, 'type=cabDetails&cabId=1');
     await button(page, 'Edit Cab Details');
     await pick(page, '.edit-cab', 'Cab B');
     await button(page, 'Edit Cab Details');
     await expect.poll(() => shown(page, 'Cab Name')).toBe('Cab B');
-    await page.waitForTimeout(2300);
-    expect([await textOf(page, '.cab-id'), await shown(page, 'Cab Name'), await shown(page, 'Route Number')]).toEqual(['2', 'Cab B', 'South Route']);
+    await heldAnswer;
+    await holds(async () => [await textOf(page, '.cab-id'), await shown(page, 'Cab Name'), await shown(page, 'Route Number')], ['2', 'Cab B', 'South Route'], 300);
     await field(page, 'Capcity').locator('button.show').click();
     await field(page, 'Capcity').locator('input').fill('5');
     await field(page, 'Capcity').locator('button.ok').click();
-    expect(await answerAlert(page)).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
+    expect(await answerAlert(page, 'OK', 'SUCESSS Cab Data is Updated Sucessfully OK')).toBe('SUCESSS Cab Data is Updated Sucessfully OK');
     expect(JSON.parse((await sent('POST', '/ecabs/'))[0].body)).toMatchObject({ cabId: '2', cabName: 'Cab B', routeId: 'South Route', capacity: '5' });
     const [a, b] = (await devServer.db()).cabs;
     expect([a.cab_name, a.route_name, b.cab_name, b.route_name, b.capacity]).toEqual(['Cab A', 'North Route', 'Cab B', 'South Route', '5']);
@@ -404,6 +404,7 @@ describe('cab administration under late answers, as it looks', () => {
     expect(await pencil('Cab Name')).toBe('visible');
     await page.mouse.move(1270, 790);
     // Keyboard focus moved by Tab shows it too.
+    await keyboardReady(page);
     await field(page, 'Cab Name').locator('button.show').focus();
     await page.keyboard.press('Tab');
     expect([await pencil('Cab Name'), await pencil('Route Number')]).toEqual(['hidden', 'visible']);

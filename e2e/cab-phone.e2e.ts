@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import QRCode from 'qrcode';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { alertText, APP, browserPerFile, launch, REST, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, fakeCamera } from './harness';
+import { alertText, APP, browserPerFile, launch, REST, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, fakeCamera, answered, holds, toastText } from './harness';
 import { settled } from './fixtures/cab';
 import { writeY4m, type Pixels } from './fixtures/lunch';
 
@@ -50,7 +50,6 @@ async function phone(record: Record<string, unknown>, path: string, opts: { at?:
   return page;
 }
 
-const toast = (page: Page) => page.locator('ion-toast').last().evaluate((t) => (t as HTMLElement & { message: string }).message);
 const okDialog = (page: Page) => page.locator('.swal2-confirm').click();
 /** "OK" on the framework's alert, once it has gone. */
 async function closeAlert(page: Page) {
@@ -98,12 +97,12 @@ describe('map of boarding points', () => {
     await page.locator('page-map ion-button.send-request').click();
     const req = await waitForRequest('POST', '/user_request');
     expect(req.body).toBe('{"cabId":1,"stopId":11,"userId":4712,"userName":"ravi"}');
-    expect(await alertText(page)).toBe('SUCESSS Request is Sent Successfully OK');
+    expect(await alertText(page, 'SUCESSS Request is Sent Successfully OK')).toBe('SUCESSS Request is Sent Successfully OK');
     expect(await stack(page)).toEqual(['page-selection', 'page-map', 'page-selection']);
     await okDialog(page);
     // The new hub reads the registration as pending.
     await page.locator('ion-nav > page-selection:last-child .tile-pending img').click();
-    expect(await alertText(page)).toBe('i You Have Already Sent The Request Please wait for the response from facilities team OK');
+    expect(await alertText(page, 'i You Have Already Sent The Request Please wait for the response from facilities team OK')).toBe('i You Have Already Sent The Request Please wait for the response from facilities team OK');
     expect((await devServer.db()).registrations.at(-1)).toMatchObject({ user_id: 4712, cabs_id: 1, stop_id: 11, approval: 0, reject: 0 });
   });
 
@@ -125,7 +124,7 @@ describe('map of boarding points', () => {
     await choosePoint(page, 'Cab 1 Hebbal Flyover');
     await devServer.script({ method: 'POST', path: '/user_request', status: 500, body: { message: 'down' } });
     await page.locator('page-map ion-button.send-request').click();
-    expect(await alertText(page)).toBe('ERROR Contact System Admin OK');
+    expect(await alertText(page, 'ERROR Contact System Admin OK')).toBe('ERROR Contact System Admin OK');
     await okDialog(page);
     expect(await page.locator('page-map .map-card').count()).toBe(1);
     expect(await stack(page)).toEqual(['page-selection', 'page-map']);
@@ -145,7 +144,7 @@ describe('map of boarding points', () => {
     await devServer.clearRequests();
     await input.fill('Somewhere unknown');
     await input.press('Enter');
-    expect(await alertText(page)).toBe('! No details available for input Please select the location from Dropdown OK');
+    expect(await alertText(page, '! No details available for input Please select the location from Dropdown OK')).toBe('! No details available for input Please select the location from Dropdown OK');
     await okDialog(page);
     expect((await sent('GET', '/cabreport')).length).toBe(0);
     expect(await page.locator('page-map .vl-marker-label').allInnerTexts()).toEqual(['2', '2', '3', '1', '1']);
@@ -154,14 +153,14 @@ describe('map of boarding points', () => {
     const page = await phone(ravi, '/selection');
     await waitForTop(page, 'page-selection');
     await devServer.script({ method: 'GET', path: '/cabreport', delayMs: 1500, body: [{ id: 11, cab_id: 1, cab_name: 'Cab A', stopname: 'Hebbal Flyover', lat: 13.0358, lng: 77.597 }] });
+    const points = answered(page, '/cabreport');
     await page.locator('.tile-register img').click();
     await waitForTop(page, 'page-map');
     await waitForRequest('GET', '/cabreport');
     await page.locator('page-map ion-back-button').click();
     await waitForTop(page, 'page-selection');
-    await page.waitForTimeout(2000);
-    expect(await page.locator('.leaflet-container').count()).toBe(0);
-    expect(await sent('GET', '/maps/route/v1/foot/77.59,13.02;77.597,13.0358')).toEqual([]);
+    await points;
+    await holds(async () => [await page.locator('.leaflet-container').count(), (await sent('GET', '/maps/route/v1/foot/77.59,13.02;77.597,13.0358')).length], [0, 0], 500);
 
     await page.locator('.tile-register img').click();
     await waitForTop(page, 'page-map');
@@ -171,7 +170,7 @@ describe('map of boarding points', () => {
     await page.locator('page-map ion-button.send-request').click();
     await expect.poll(() => page.locator('page-map ion-button.send-request').getAttribute('aria-busy')).toBe('true');
     await page.locator('page-map ion-back-button').click();
-    expect(await alertText(page)).toBe('SUCESSS Request is Sent Successfully OK');
+    expect(await alertText(page, 'SUCESSS Request is Sent Successfully OK')).toBe('SUCESSS Request is Sent Successfully OK');
     expect(await stack(page)).toEqual(['page-selection']);
   });
 
@@ -183,7 +182,7 @@ describe('map of boarding points', () => {
     const input = page.locator('page-map ion-searchbar input');
     await input.fill('far');
     await page.locator('page-map .vl-place', { hasText: 'Far Away' }).click();
-    expect(await alertText(page)).toBe('! No details available for input Please select the location from Dropdown OK');
+    expect(await alertText(page, '! No details available for input Please select the location from Dropdown OK')).toBe('! No details available for input Please select the location from Dropdown OK');
     await okDialog(page);
     expect((await sent('GET', '/cabreport')).filter((r) => r.url.includes('e+308'))).toEqual([]);
     await input.fill('jaya');
@@ -215,7 +214,7 @@ describe('cab home', () => {
     await page.locator('page-cab-tracking-home .scan-button').click();
     const rec = await waitForRequest('POST', '/attendances', 10000);
     expect(rec.body).toBe(`{"flag":true,"user_id":4711,"cab_id":1,"location":"Hebbal Flyover","stop_id":11,"lat":13.02,"lng":77.59,"on_boarding":${morning.getTime()}}`);
-    expect(await alertText(page)).toBe('Good Morning 😊... Welcome Aboard,Enjoy your journey 🚖... OK');
+    expect(await alertText(page, 'Good Morning 😊... Welcome Aboard,Enjoy your journey 🚖... OK')).toBe('Good Morning 😊... Welcome Aboard,Enjoy your journey 🚖... OK');
     expect(await page.locator('.vl-scanner').count()).toBe(0);
     expect((await devServer.db()).attendances.at(-1)).toMatchObject({ user_id: 4711, cab_id: 1, on_boarding: morning.getTime() });
   });
@@ -231,9 +230,8 @@ describe('cab home', () => {
     });
     await page.locator('page-cab-tracking-home .scan-button').dblclick();
     await waitForRequest('POST', '/attendances', 10000);
-    expect(await alertText(page)).toBe('Good Morning 😊... Welcome Aboard,Enjoy your journey 🚖... OK');
-    await page.waitForTimeout(500);
-    expect(await page.evaluate(() => (window as unknown as { __titles: string[] }).__titles)).toEqual(['Good Morning 😊...']);
+    expect(await alertText(page, 'Good Morning 😊... Welcome Aboard,Enjoy your journey 🚖... OK')).toBe('Good Morning 😊... Welcome Aboard,Enjoy your journey 🚖... OK');
+    await holds(() => page.evaluate(() => (window as unknown as { __titles: string[] }).__titles), ['Good Morning 😊...'], 500);
     expect(await sent('POST', '/attendances')).toHaveLength(1);
   });
 
@@ -247,12 +245,12 @@ describe('cab home', () => {
     await expectAccessible(page, 'QR code entry');
     await prompt.locator('input').fill('cab');
     await prompt.locator('button', { hasText: 'Send' }).click();
-    await expect.poll(() => toast(page)).toBe('Enter the Cab Id');
+    expect(await toastText(page, 'Enter the Cab Id')).toBe('Enter the Cab Id');
     await prompt.locator('input').fill('2');
     await prompt.locator('button', { hasText: 'Send' }).click();
     // The closing prompt is still in the page for its leave animation.
     await prompt.waitFor({ state: 'detached' });
-    expect(await alertText(page)).toBe('Ooops... Sorry, you are not authorized to Board this Cab. OK');
+    expect(await alertText(page, 'Ooops... Sorry, you are not authorized to Board this Cab. OK')).toBe('Ooops... Sorry, you are not authorized to Board this Cab. OK');
     await okDialog(page);
     expect(await sent('POST', '/attendances')).toHaveLength(0);
 
@@ -263,7 +261,7 @@ describe('cab home', () => {
     expect(JSON.parse(rec.body)).toMatchObject({ flag: false, cab_id: 1, off_boarding: evening.getTime() });
     expect(JSON.parse(rec.body)).not.toHaveProperty('on_boarding');
     await page.locator('ion-alert').waitFor({ state: 'detached' });
-    expect(await alertText(page)).toBe('Good Bye 😊 Enjoy the rest of your day! 😊 OK');
+    expect(await alertText(page, 'Good Bye 😊 Enjoy the rest of your day! 😊 OK')).toBe('Good Bye 😊 Enjoy the rest of your day! 😊 OK');
   });
 
   it('"Cancel" in the camera view reads as an empty text: not authorized, nothing posted', async () => {
@@ -280,7 +278,7 @@ describe('cab home', () => {
       await page.locator('page-cab-tracking-home .scan-button').click();
       await page.waitForFunction(() => (document.querySelector('.vl-scanner video') as HTMLVideoElement | null)?.srcObject instanceof MediaStream);
       await page.locator('.vl-scanner-cancel').click();
-      expect(await alertText(page)).toBe('Ooops... Sorry, you are not authorized to Board this Cab. OK');
+      expect(await alertText(page, 'Ooops... Sorry, you are not authorized to Board this Cab. OK')).toBe('Ooops... Sorry, you are not authorized to Board this Cab. OK');
       expect(await sent('POST', '/attendances')).toHaveLength(0);
     } finally {
       await browser.close();
@@ -291,7 +289,7 @@ describe('cab home', () => {
     const page = await phone(signedIn.employee, '/cabTrackingHome', { at: morning, geolocation: false });
     await waitForTop(page, 'page-cab-tracking-home');
     await page.locator('page-cab-tracking-home .scan-button').click();
-    expect(await alertText(page)).toBe('! You cannot proceed without location permission Please enable it and then click ok OK');
+    expect(await alertText(page, '! You cannot proceed without location permission Please enable it and then click ok OK')).toBe('! You cannot proceed without location permission Please enable it and then click ok OK');
     expect(await page.locator('.vl-scanner').count()).toBe(0);
   });
 
@@ -313,10 +311,10 @@ describe('cab home', () => {
     const [number, message] = [prompt.locator('input').nth(0), prompt.locator('input').nth(1)];
     await number.fill('98765');
     await prompt.locator('button', { hasText: 'Send' }).click();
-    await expect.poll(() => toast(page)).toBe('Enter 10 digit phone number');
+    expect(await toastText(page, 'Enter 10 digit phone number')).toBe('Enter 10 digit phone number');
     await number.fill('9876543210');
     await prompt.locator('button', { hasText: 'Send' }).click();
-    await expect.poll(() => toast(page)).toBe('The Message field cannot be left empty');
+    expect(await toastText(page, 'The Message field cannot be left empty')).toBe('The Message field cannot be left empty');
     await message.fill('Cab not here');
     await prompt.locator('button', { hasText: 'Send' }).click();
     const mail = await waitForRequest('POST', '/user_mail');
@@ -329,7 +327,7 @@ describe('cab home', () => {
     await page.locator('ion-alert input').nth(0).fill('9876543210');
     await page.locator('ion-alert input').nth(1).fill('again');
     await page.locator('ion-alert button', { hasText: 'Send' }).click();
-    await expect.poll(() => alertText(page)).toBe('ERROR We could not process your request. Please try again later. OK');
+    expect(await alertText(page, 'ERROR We could not process your request. Please try again later. OK')).toBe('ERROR We could not process your request. Please try again later. OK');
   });
 });
 
@@ -390,10 +388,12 @@ describe('gate screen', () => {
       await page.waitForTimeout(gap);
       await page.mouse.click(x, y);
     }
-    await page.waitForTimeout(300);
     const cabsOf = async () => (await sent('POST', '/cab_arrival/')).map((r) => JSON.parse(r.body).cab_id);
-    expect(await cabsOf()).toEqual([1]);
-    await page.waitForTimeout(300);
+    await expect.poll(cabsOf).toEqual([1]);
+    await holds(cabsOf, [1], 300);
+    // Cab B's row, moved up under the finger, takes the tap once it has stood there long enough.
+    await page.waitForFunction(([px, py]) => document.elementFromPoint(px, py)?.closest('.cab-row')?.textContent?.includes('Cab B') ?? false, [x, y]);
+    await settled(page);
     await page.mouse.click(x, y);
     await expect.poll(cabsOf).toEqual([1, 2]);
     expect(JSON.parse((await sent('POST', '/cab_arrival/'))[1].body).count).toBe(4);
@@ -434,7 +434,7 @@ describe('gate screen', () => {
     await page.locator('page-cab-attendance button.tick').first().click();
     const rec = await waitForRequest('POST', '/cab_arrival/');
     expect(rec.body).toMatch(/^\{"cab_id":1,"time":\d{13},"count":5,"location":"varno"\}$/);
-    expect(await alertText(page)).toBe('SUCESSS Arrival Data Updated Successfully OK');
+    expect(await alertText(page, 'SUCESSS Arrival Data Updated Successfully OK')).toBe('SUCESSS Arrival Data Updated Successfully OK');
     await closeAlert(page);
     await expect.poll(() => listed(page)).toEqual(['South Route:Cab B', 'East Route:Cab C']);
     expect(await countField(page, 0).inputValue()).toBe('3');
@@ -447,14 +447,14 @@ describe('gate screen', () => {
     await countField(page, 2).fill('7');
     await settled(page);
     await page.locator('page-cab-attendance button.tick').nth(2).click();
-    expect(await alertText(page)).toBe('ERROR We could not process your request. Please try again later. OK');
+    expect(await alertText(page, 'ERROR We could not process your request. Please try again later. OK')).toBe('ERROR We could not process your request. Please try again later. OK');
     await closeAlert(page);
     // The ticked row is back with its count, to try again.
     await expect.poll(() => listed(page)).toEqual(['North Route:Cab A', 'South Route:Cab B', 'East Route:Cab C']);
     expect(await countField(page, 2).inputValue()).toBe('7');
     await settled(page);
     await page.locator('page-cab-attendance button.tick').nth(2).click();
-    expect(await alertText(page)).toBe('SUCESSS Departure Data Updated Successfully OK');
+    expect(await alertText(page, 'SUCESSS Departure Data Updated Successfully OK')).toBe('SUCESSS Departure Data Updated Successfully OK');
     const dep = (await sent('POST', '/cab_departure/')).at(-1)!;
     expect(JSON.parse(dep.body)).toMatchObject({ cab_id: 3, count: 7, location: 'varno' });
     await closeAlert(page);

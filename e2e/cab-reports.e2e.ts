@@ -3,7 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { APP, REST, browserPerFile, contextPerTest, devServer, expectAccessible, sent, waitForTop } from './harness';
+import { APP, REST, browserPerFile, contextPerTest, devServer, expectAccessible, sent, waitForTop, answered, holds, animationsEnded } from './harness';
 import { dayFromToday as day, endOf, startOf } from './fixtures/days';
 import { portalPageAt, portalSignIn } from './fixtures/portal';
 
@@ -125,9 +125,12 @@ describe('per-cab arrival and departure report', () => {
     await page.locator('ion-popover ion-radio', { hasText: 'Cab B' }).click();
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     await devServer.clearRequests();
+    const cabs = answered(page, '/cabs');
     await page.locator(`${tag} .filter-label`, { hasText: 'To Date:' }).click();
     await expect.poll(async () => (await sent('GET', '/cabs')).length).toBe(1);
-    await page.waitForTimeout(200);
+    // The list read again is in and drawn before the next choice.
+    await cabs;
+    await animationsEnded(page);
     await page.locator(`${tag} ion-radio`, { hasText: 'Drop' }).click();
     await expect.poll(async () => (await sent('GET', '/cabreport')).at(-1)?.url).toMatch(/^\/cabreport\?type=cabDepartureReport&.*&cabId=2$/);
     expect(await page.locator(`${tag} ion-select`).evaluate((s) => s.shadowRoot?.textContent)).toContain('Cab B');
@@ -159,6 +162,7 @@ describe('late answers', () => {
       }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
     const pickup = page.locator(`${tag} ion-radio`, { hasText: 'Pickup' });
+    const heldAnswer = answered(page, '&cabId=1');
     await pickup.click();
     await openSelect(page, tag);
     await page.locator('ion-popover ion-radio', { hasText: 'Cab B' }).click();
@@ -169,10 +173,11 @@ describe('late answers', () => {
     expect(want.length).toBeGreaterThan(0);
     const delays = want.map((w: { delay: number }) => String(w.delay));
     await expect.poll(async () => (await cellsOf(page, tag)).map((r) => r[2])).toEqual(delays);
-    // Cab 2's request gave cab 1's up, and cab 1's answer has been handed on (or refused).
+    // Cab 2's request gave cab 1's up, and cab 1's answer has been handed on (or refused); it still shows nowhere.
     await cab1GivenUp;
     await handed;
-    expect((await cellsOf(page, tag)).map((r) => r[2])).toEqual(delays);
+    await heldAnswer;
+    await holds(async () => (await cellsOf(page, tag)).map((r) => r[2]), delays, 300);
     expect(await page.evaluate(() => (window as unknown as { sawCab1: boolean }).sawCab1)).toBe(false);
   });
 });
@@ -264,8 +269,7 @@ describe('in the cab dashboard', () => {
     await expect.poll(() => cellsOf(page, tag)).toEqual([['4711', 'Asha Rao', 'Hebbal Flyover', '08:10 AM', '08:14 AM', '4']]);
     // In place: no content of its own inside the dashboard's.
     expect(await page.locator(`${tag} ion-content`).count()).toBe(0);
-    // The tapped segments' ripples fade first.
-    await page.waitForTimeout(1000);
+    // The audit waits for the tapped segments' ripples to fade.
     await expectAccessible(page, 'cab daily report in the dashboard');
   });
 });

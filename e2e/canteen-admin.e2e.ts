@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { APP, REST, alertText, browserPerFile, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, waitForRequest, waitForTop } from './harness';
+import { APP, REST, alertText, browserPerFile, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, waitForRequest, waitForTop, overlaysSettled, toastText } from './harness';
 import { dayFromToday as dayText, startOf as midnight } from './fixtures/days';
 import { itemRow, plus, scriptMenu, today } from './fixtures/lunch';
 import { portalSignIn } from './fixtures/portal';
@@ -36,7 +36,7 @@ async function portal(context = ctx): Promise<Page> {
 /** The audit once a click's ripple and hover have faded. */
 async function audit(page: Page, screen: string) {
   await page.mouse.move(0, 0);
-  await page.waitForTimeout(400);
+  // The audit waits for the ripple and hover transitions to end.
   await expectAccessible(page, screen);
 }
 
@@ -184,7 +184,7 @@ describe('canteen administration portal', () => {
     await audit(page, 'canteen admin page with an employee record');
     await page.locator('page-admin-page-web ion-select.pay-able').click();
     await page.locator('ion-popover ion-radio', { hasText: 'False' }).click();
-    expect(await alertText(page)).toContain('User Data Updated Successfully');
+    expect(await alertText(page, 'User Data Updated Successfully')).toContain('User Data Updated Successfully');
     const [save] = await sent('POST', '/user');
     expect(JSON.parse(save.body)).toEqual({ costCenter: 101, costCenterName: 'Engineering', employeeId: 4711, payAble: 'false' });
     expect((await devServer.db()).employees.find((e: { employeeId: number }) => e.employeeId === 4711).payAble).toBe(false);
@@ -202,7 +202,7 @@ describe('canteen administration portal', () => {
       await itemRow(p, 'Veg Thali').waitFor();
       await plus(p, 'Veg Thali', 3);
       await p.locator('page-home ion-button.proceed').click();
-      await expect.poll(() => p.locator('ion-toast').evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe('The total amount cannot exceed ₹100');
+      expect(await toastText(p, 'The total amount cannot exceed ₹100')).toBe('The total amount cannot exceed ₹100');
     } finally {
       await phone.close();
     }
@@ -227,7 +227,7 @@ describe('canteen administration portal', () => {
     ]);
     await audit(page, 'canteen admin page with daily transactions');
     await page.locator('page-admin-page-web button.delete-order').first().click();
-    expect(await alertText(page)).toContain('Are you sure you want to Delete?');
+    expect(await alertText(page, 'Are you sure you want to Delete?')).toContain('Are you sure you want to Delete?');
     await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     expect(await sent('DELETE', '/delete')).toHaveLength(0);
@@ -266,6 +266,8 @@ describe('canteen administration portal', () => {
     await page.locator('page-vendor-web ion-select.vendor-select').click();
     await page.locator('ion-popover').waitFor();
     expect(await page.locator('ion-popover ion-radio').count()).toBe(0);
+    // The key goes to the popover once it has come in.
+    await overlaysSettled(page);
     await page.keyboard.press('Escape');
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     expect(await sent('GET', '/vendor')).toHaveLength(0);
@@ -303,7 +305,7 @@ describe('canteen administration portal', () => {
     await audit(page, 'meal cost split while editing');
     await input.fill('45');
     await input.press('Enter');
-    expect(await alertText(page)).toContain('MealPrice Updated Successfully');
+    expect(await alertText(page, 'MealPrice Updated Successfully')).toContain('MealPrice Updated Successfully');
     expect(JSON.parse((await sent('POST', '/mealprice'))[0].body)).toEqual({ employeePercent: 45, companyPercent: 60 });
     await closeAlert(page);
     await expect.poll(() => sent('GET', '/mealprice').then((r) => r.length)).toBe(2);
@@ -340,7 +342,7 @@ describe('canteen administration portal', () => {
     // Nobody bought anything: the no-records notice, and the tables go.
     await fill(page, 'page-emp ion-input.employee-id', '4715');
     await page.locator('page-emp ion-button.generate').click();
-    expect(await alertText(page)).toContain('No records exist for the given parameters');
+    expect(await alertText(page, 'No records exist for the given parameters')).toContain('No records exist for the given parameters');
     await page.locator('page-emp .bought').waitFor({ state: 'detached' });
   });
 });

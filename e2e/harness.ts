@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 // Browser-test harness: Debian's Chromium through playwright-core, against the
 // built app (dist-test) served by the development server.
 import { execFileSync } from 'node:child_process';
@@ -93,15 +93,40 @@ async function dev(path: string, init?: RequestInit) {
   return r.json();
 }
 
+/** Set when a test queues scripted answers, so that the answers it left unused go with it. */
+let scriptedInTest = false;
+
 export const devServer = {
+  /** The demo data again, with no scripted answers queued and an empty request log. */
   reset: () => dev('/reset', { method: 'POST' }),
   requests: (): Promise<RecordedRequest[]> => dev('/requests'),
   clearRequests: () => dev('/requests', { method: 'DELETE' }),
   /** The next request with this method and path (raw path with query, or pathname) gets this answer. */
-  script: (a: { method?: string; path: string; status?: number; body?: unknown; text?: string; delayMs?: number }) =>
-    dev('/script', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(a) }),
+  script: (a: { method?: string; path: string; status?: number; body?: unknown; text?: string; delayMs?: number }) => {
+    scriptedInTest = true;
+    return dev('/script', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(a) });
+  },
   db: () => dev('/db'),
 };
+
+/**
+ * Every browser test file starts from the demo data with nothing scripted, and a test that scripts
+ * answers leaves none behind: whatever an earlier file or test did, or left undone when it failed.
+ * A file's tests that build on each other keep their data as long as they script nothing.
+ */
+export function demoDataPerFile(): void {
+  beforeAll(async () => {
+    await devServer.reset();
+  });
+  beforeEach(() => {
+    scriptedInTest = false;
+  });
+  afterEach(async () => {
+    if (!scriptedInTest) return;
+    scriptedInTest = false;
+    await devServer.reset();
+  });
+}
 
 /** Requests matching a method and pathname, in arrival order. */
 export async function sent(method: string, pathname: string): Promise<RecordedRequest[]> {
@@ -119,9 +144,59 @@ export async function waitForRequest(method: string, pathname: string, timeoutMs
   }
 }
 
-/** The tag names on the stack of screens, bottom to top. */
-export function stack(page: Page): Promise<string[]> {
+/** Waits until no stack of screens has a transition running or queued (a leaving page is still in the DOM). */
+export async function navIdle(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      [...document.querySelectorAll('ion-nav')].every((n) => {
+        const nav = n as Element & { isTransitioning?: boolean; transInstr?: unknown[] };
+        return !nav.isTransitioning && !nav.transInstr?.length;
+      }),
+    undefined,
+    { timeout, polling: 'raf' },
+  );
+}
+
+/** The tag names on the stack of screens, bottom to top, once no transition runs or waits. */
+export async function stack(page: Page): Promise<string[]> {
+  await navIdle(page);
   return page.evaluate(() => [...document.querySelectorAll('ion-nav > *')].map((e) => e.localName).filter((t) => t.startsWith('page-')));
+}
+
+/**
+ * For "nothing more happens" once the state is reached: reads again and again for `ms` and fails at the
+ * first read that is not `expected` (a later push, a second request, a dialog that comes back).
+ */
+export async function holds<T>(read: () => Promise<T>, expected: T, ms = 600): Promise<void> {
+  const until = Date.now() + ms;
+  do {
+    expect(await read()).toEqual(expected);
+    await new Promise((r) => setTimeout(r, 50));
+  } while (Date.now() < until);
+  expect(await read()).toEqual(expected);
+}
+
+/**
+ * Resolves once the page's request whose address contains `part` has its answer in, or failed (an
+ * abandoned one is cancelled): start it before the action that sends the request.
+ */
+export function answered(page: Page, part: string, timeout = 15000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const done = (r: { url(): string }) => {
+      if (!r.url().includes(part)) return;
+      clearTimeout(timer);
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      resolve();
+    };
+    const timer = setTimeout(() => {
+      page.off('requestfinished', done);
+      page.off('requestfailed', done);
+      reject(new Error(`no answer to ${part} within ${timeout} ms`));
+    }, timeout);
+    page.on('requestfinished', done);
+    page.on('requestfailed', done);
+  });
 }
 
 /** Waits until the top of the stack is this page and it has rendered. */
@@ -142,23 +217,119 @@ export function hardwareBack(page: Page): Promise<void> {
   return page.evaluate(() => void document.dispatchEvent(new Event('backbutton')));
 }
 
-/** Presses Tab until the focused element matches the selector; fails after `max` presses. */
+/**
+ * Presses Tab until the focused element matches the selector (no press when it has the focus already);
+ * fails after `max` presses. Starts once the page shows it and no overlay is open or on its way.
+ */
 export async function tabTo(page: Page, selector: string, max = 25): Promise<void> {
-  // Tabbing while a page still enters walks the page it leaves.
+  // Tabbing while a page still enters walks the page it leaves; a closing dialog or indicator keeps the focus.
   await page.locator(selector).first().waitFor({ state: 'visible' });
-  await animationsEnded(page);
-  for (let i = 0; i < max; i++) {
-    await page.keyboard.press('Tab');
+  await keyboardReady(page);
+  for (let i = 0; ; i++) {
     if (await page.evaluate((sel) => document.activeElement?.matches(sel) ?? false, selector)) return;
+    if (i === max) break;
+    await page.keyboard.press('Tab');
   }
   throw new Error(`Tab never reached ${selector}`);
 }
 
-/** Text of the open Ionic alert, or of the dialog-kit dialog. */
-export async function alertText(page: Page): Promise<string> {
-  const el = page.locator('ion-alert:not(.overlay-hidden), .swal2-popup').last();
-  await el.waitFor({ state: 'visible' });
-  return (await el.innerText()).replace(/\s+/g, ' ').trim();
+/** What the page's overlays are doing; runs in the page, so it is self-contained. */
+interface OverlayScan {
+  /** No overlay entering or leaving. */
+  settled: boolean;
+  /** Settled, and nothing open that takes the focus (a toast does not). */
+  clear: boolean;
+  /** A loading indicator is shown or leaving. */
+  loading: boolean;
+  /** Texts of the dialogs (Ionic alerts and the dialog kit's) that are shown and not leaving, bottom to top. */
+  dialogs: string[];
+  /** Messages of the toasts shown and not leaving, bottom to top. */
+  toasts: string[];
+}
+
+function scanOverlays(): OverlayScan {
+  const running = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+  const within = (node: Node | null | undefined, root: Element): boolean => {
+    for (let n = node; n; n = n.parentNode ?? (n as ShadowRoot).host) if (n === root) return true;
+    return false;
+  };
+  const animating = (root: Element) => running.some((a) => within((a.effect as KeyframeEffect | null)?.target, root));
+  const text = (el: Element) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim();
+  const out: OverlayScan = { settled: true, clear: true, loading: false, dialogs: [], toasts: [] };
+  const items: { el: Element; leaving: boolean; kind: 'dialog' | 'toast' | 'other'; read: Element }[] = [];
+  // Ionic hides an overlay (overlay-hidden) only once it is dismissed; while it leaves, `presented` is already false.
+  for (const el of document.querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-picker, ion-popover, ion-toast')) {
+    if (el.classList.contains('overlay-hidden') || !el.isConnected) continue;
+    const kind = el.localName === 'ion-alert' ? 'dialog' : el.localName === 'ion-toast' ? 'toast' : 'other';
+    items.push({ el, leaving: (el as Element & { presented?: boolean }).presented === false, kind, read: el });
+    if (el.localName === 'ion-loading') out.loading = true;
+  }
+  // The dialog kit marks a leaving dialog with swal2-hide and removes its container afterwards.
+  for (const el of document.querySelectorAll('.swal2-container')) {
+    const popup = el.querySelector('.swal2-popup');
+    items.push({ el, leaving: !popup || popup.classList.contains('swal2-hide') || el.classList.contains('swal2-backdrop-hide'), kind: 'dialog', read: popup ?? el });
+  }
+  for (const it of items) {
+    const moving = it.leaving || animating(it.el);
+    if (moving) out.settled = false;
+    if (moving || it.kind !== 'toast') out.clear = false;
+    if (it.leaving) continue;
+    if (it.kind === 'dialog') out.dialogs.push(text(it.read));
+    if (it.kind === 'toast') out.toasts.push(String((it.el as Element & { message?: unknown }).message ?? ''));
+  }
+  out.clear &&= out.settled;
+  return out;
+}
+
+/** Waits until no overlay (alert, loading indicator, toast, popover, the dialog kit's dialog) is entering or leaving. */
+export async function overlaysSettled(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(`(${scanOverlays})().settled`, undefined, { timeout, polling: 'raf' });
+}
+
+/** Before keys: the page's animations have ended and no overlay is open (a toast aside) or on its way. */
+export async function keyboardReady(page: Page, timeout = 10000): Promise<void> {
+  await page.waitForFunction(`(${scanOverlays})().clear`, undefined, { timeout, polling: 'raf' });
+  await animationsEnded(page);
+}
+
+/** Waits until the scan of the page's overlays gives a truthy pick, and answers it; null after the timeout. */
+async function pickOverlay<T>(page: Page, pick: string, timeout: number): Promise<T | null> {
+  try {
+    const handle = await page.waitForFunction(`(() => { const s = (${scanOverlays})(); return (${pick})(s); })()`, undefined, { timeout, polling: 'raf' });
+    return (await handle.jsonValue()) as T;
+  } catch (e) {
+    if (e instanceof Error && e.name === 'TimeoutError') return null;
+    throw e;
+  }
+}
+
+// Case aside: a button's text shows in capitals on some platforms; the caller's assertion is exact.
+const matches = (expected: string | RegExp | undefined) =>
+  expected === undefined ? '() => true' : typeof expected === 'string' ? `(t) => t.toLowerCase().includes(${JSON.stringify(expected.toLowerCase())})` : `(t) => ${expected}.test(t)`;
+
+/**
+ * Text of the open Ionic alert, or of the dialog-kit dialog: the top one that is shown, not leaving,
+ * once no overlay is entering or leaving. With `expected` (a part of the text, or a pattern) it waits
+ * for the dialog that shows it; if none comes, it answers the top dialog's text, for the assertion to show.
+ */
+export async function alertText(page: Page, expected?: string | RegExp, timeout = 10000): Promise<string> {
+  const found = await pickOverlay<string>(page, `(s) => s.settled && s.dialogs.filter(${matches(expected)}).at(-1)`, timeout);
+  if (found !== null) return found;
+  const top = (await page.evaluate(`(${scanOverlays})()`) as OverlayScan).dialogs.at(-1);
+  if (top === undefined) throw new Error(`no dialog shown${expected === undefined ? '' : ` (waited for "${expected}")`}`);
+  return top;
+}
+
+/**
+ * Message of the toast shown, not leaving: the top one, or with `expected` the one that shows it
+ * (a part of the text, or a pattern); if none comes, the top toast's message, for the assertion to show.
+ */
+export async function toastText(page: Page, expected?: string | RegExp, timeout = 10000): Promise<string> {
+  const found = await pickOverlay<string>(page, `(s) => s.toasts.filter(${matches(expected)}).at(-1)`, timeout);
+  if (found !== null) return found;
+  const top = (await page.evaluate(`(${scanOverlays})()`) as OverlayScan).toasts.at(-1);
+  if (top === undefined) throw new Error(`no toast shown${expected === undefined ? '' : ` (waited for "${expected}")`}`);
+  return top;
 }
 
 /** Chromium's arguments for a fake camera that films the given .y4m file. */
@@ -169,6 +340,7 @@ export const fakeCamera = (file: string): string[] => ['--use-fake-ui-for-media-
  * launch one and `keep` to take in one launched elsewhere; all are closed, and the folder removed, after the file.
  */
 export function browsersPerFile(prefix: string): { dir: string; open: (args?: string[]) => Promise<Browser>; keep: (b: Browser) => Browser } {
+  demoDataPerFile();
   const dir = mkdtempSync(join(tmpdir(), prefix));
   const browsers: Browser[] = [];
   const keep = (b: Browser) => (browsers.push(b), b);
@@ -181,6 +353,7 @@ export function browsersPerFile(prefix: string): { dir: string; open: (args?: st
 
 /** One browser for the test file, closed after it, and fresh demo data before each test. */
 export function browserPerFile(extraArgs: string[] = []): { readonly browser: Browser } {
+  demoDataPerFile();
   let browser: Browser | undefined;
   beforeAll(async () => {
     browser = await launch(extraArgs);
@@ -200,19 +373,34 @@ export function browserPerFile(extraArgs: string[] = []): { readonly browser: Br
 }
 
 /**
- * Waits until no animation or transition runs (a segment's indicator, a page's
- * enter): colours sampled mid-animation fail the contrast check at random.
+ * Waits until no animation or transition runs (a segment's indicator, a page's enter) and no tap's ripple
+ * is left on a control: colours sampled mid-animation fail the contrast check at random. A ripple that has
+ * grown waits on a timer to fade, with nothing running meanwhile, so it counts until it is gone; and
+ * Ionic starts some animations a frame or two after their cause, so the quiet must hold on a second look.
  */
-export async function animationsEnded(page: Page): Promise<void> {
-  for (let round = 0; round < 20; round++) {
-    const running = await page.evaluate(async () => {
+export async function animationsEnded(page: Page, timeout = 10000): Promise<void> {
+  const until = Date.now() + timeout;
+  let quietLooks = 0;
+  while (quietLooks < 2) {
+    const busy = await page.evaluate(async () => {
+      for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
       const all = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
       await Promise.all(all.map((a) => a.finished.catch(() => undefined)));
-      return all.length;
+      const roots: (Document | ShadowRoot)[] = [document];
+      let ripple = false;
+      while (roots.length && !ripple) {
+        for (const el of roots.pop()!.querySelectorAll('*')) {
+          if (el.localName === 'ion-ripple-effect' && el.shadowRoot?.querySelector('.ripple-effect')) ripple = true;
+          if (el.shadowRoot) roots.push(el.shadowRoot);
+        }
+      }
+      return all.length > 0 || ripple;
     });
-    if (!running) return;
-    // Ionic starts some animations in the next frame: look again once more.
-    await page.waitForTimeout(50);
+    quietLooks = busy ? 0 : quietLooks + 1;
+    // Something that keeps moving (a carousel) is the audit's to judge, not a reason to hang.
+    if (Date.now() > until) return;
+    // A poll step: the next look comes after the timers that start a fade or the next animation.
+    if (quietLooks < 2) await page.waitForTimeout(50);
   }
 }
 
@@ -222,6 +410,8 @@ export async function seriousViolations(page: Page): Promise<string[]> {
   const { readFileSync } = await import('node:fs');
   const source = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: source });
+  // The screen itself, not a loading indicator on its way out over it.
+  await page.waitForFunction(`(() => { const s = (${scanOverlays})(); return s.settled && !s.loading; })()`, undefined, { timeout: 10000, polling: 'raf' });
   await animationsEnded(page);
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(ctx: unknown, o: unknown): Promise<{ violations: { id: string; impact?: string; nodes: { target: unknown[] }[] }[] }> } }).axe;

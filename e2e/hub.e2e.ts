@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { alertText, APP, devServer, hardwareBack, newContext, readRecord, seedRecord, sent, signedIn, stack, tabTo, waitForTop, browserPerFile } from './harness';
+import { alertText, APP, devServer, hardwareBack, newContext, readRecord, seedRecord, sent, signedIn, stack, tabTo, waitForTop, browserPerFile, holds, waitForRequest, keyboardReady } from './harness';
 
 const suite = browserPerFile();
 let ctx: BrowserContext;
@@ -137,7 +137,7 @@ describe('employee hub', () => {
     const page = await openHub('meera');
     await expect.poll(() => tileLabels(page)).toEqual(['Buy Lunch', 'Register For Cab']);
     await page.locator('page-selection .tile-pending img').click();
-    expect(await alertText(page)).toContain('You Have Already Sent The Request Please wait for the response from facilities team');
+    expect(await alertText(page, 'You Have Already Sent The Request Please wait for the response from facilities team')).toContain('You Have Already Sent The Request Please wait for the response from facilities team');
     await page.locator('.swal2-confirm', { hasText: 'OK' }).click();
     await page.locator('.swal2-popup').waitFor({ state: 'detached' });
     expect(await stack(page)).toEqual(['page-selection']);
@@ -146,8 +146,8 @@ describe('employee hub', () => {
   it('no answer: only "Buy Lunch", which opens the lunch home', async () => {
     await devServer.script({ method: 'GET', path: '/cabreport?type=validate&employeeId=4711', status: 500, body: {} });
     const page = await openHub('asha');
-    await page.waitForTimeout(500);
-    expect(await tileLabels(page)).toEqual(['Buy Lunch']);
+    await waitForRequest('GET', '/cabreport');
+    await holds(() => tileLabels(page), ['Buy Lunch'], 500);
     await page.locator('page-selection .tile-lunch img').click();
     await expectPushed(page, 'page-home', ['page-selection']);
   });
@@ -156,7 +156,7 @@ describe('employee hub', () => {
     const page = await openHub('asha');
     await expect.poll(() => tileLabels(page)).toEqual(['Buy Lunch', 'Board Cab']);
     await page.locator('page-selection ion-button.logout').click();
-    expect(await alertText(page)).toContain('Logout Are you sure you want to Logout?');
+    expect(await alertText(page, 'Logout Are you sure you want to Logout?')).toContain('Logout Are you sure you want to Logout?');
     await page.locator('.swal2-cancel').click();
     await page.locator('.swal2-popup').waitFor({ state: 'detached' });
     expect(await stack(page)).toEqual(['page-selection']);
@@ -203,19 +203,18 @@ describe('one tap opens one page', () => {
     }]),
   ];
 
-  /** Lets the stack settle: a second page would be pushed by now. */
-  const settled = async (page: Page, top: string) => {
+  /** Once the stack has settled, it stays so: a second page would be pushed within this while. */
+  const settled = async (page: Page, top: string, expected: string[]) => {
     await waitForTop(page, top);
     await transitionDone(page);
-    await page.waitForTimeout(500);
+    await holds(() => stack(page), expected, 500);
   };
 
   it.each(TAPS)('%s on "Board Cab" opens one cab home; one back returns to the hub', async (_n, twice) => {
     const page = await openHub('asha');
     await expect.poll(() => tileLabels(page)).toEqual(['Buy Lunch', 'Board Cab']);
     await twice(page, page.locator('page-selection .tile-board img'));
-    await settled(page, 'page-cab-tracking-home');
-    expect(await stack(page)).toEqual(['page-selection', 'page-cab-tracking-home']);
+    await settled(page, 'page-cab-tracking-home', ['page-selection', 'page-cab-tracking-home']);
     await hardwareBack(page);
     await waitForTop(page, 'page-selection');
     expect(await stack(page)).toEqual(['page-selection']);
@@ -229,8 +228,7 @@ describe('one tap opens one page', () => {
     await page.locator('page-cab-tracking-home .menu-button').click();
     const entry = page.locator('ion-menu[menu-id="menu2"] ion-item', { hasText: 'Cab Details' });
     await twice(page, entry);
-    await settled(page, 'page-cab-details');
-    expect(await stack(page)).toEqual(['page-selection', 'page-cab-tracking-home', 'page-cab-details']);
+    await settled(page, 'page-cab-details', ['page-selection', 'page-cab-tracking-home', 'page-cab-details']);
     await hardwareBack(page);
     await waitForTop(page, 'page-cab-tracking-home');
     expect(await stack(page)).toEqual(['page-selection', 'page-cab-tracking-home']);
@@ -252,6 +250,7 @@ describe('the hub by keyboard', () => {
     expect(await page.getByRole('button', { name: 'Buy Lunch', exact: true }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'Board Cab', exact: true }).count()).toBe(1);
     const order: unknown[] = [];
+    await keyboardReady(page);
     for (let i = 0; i < 3; i++) {
       await page.keyboard.press('Tab');
       order.push(await focusedName(page));
@@ -273,6 +272,6 @@ describe('the hub by keyboard', () => {
     await expect.poll(() => tileLabels(page)).toEqual(['Buy Lunch', 'Register For Cab']);
     await tabTo(page, 'page-selection .tile-pending .tile-button');
     await page.keyboard.press('Enter');
-    expect(await alertText(page)).toContain('You Have Already Sent The Request');
+    expect(await alertText(page, 'You Have Already Sent The Request')).toContain('You Have Already Sent The Request');
   });
 });

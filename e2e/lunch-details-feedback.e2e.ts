@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import jsQR from 'jsqr';
-import { alertText, APP, devServer, hardwareBack, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, browserPerFile } from './harness';
+import { alertText, APP, devServer, hardwareBack, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, browserPerFile, animationsEnded, answered, holds, keyboardReady } from './harness';
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots-5';
 mkdirSync(SHOTS, { recursive: true });
@@ -23,7 +23,7 @@ async function open(path: string, record: Record<string, unknown> = signedIn.emp
 
 async function shot(page: Page, name: string) {
   // Past the page transition.
-  await page.waitForTimeout(500);
+  await animationsEnded(page);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
@@ -76,23 +76,22 @@ describe('purchase details', () => {
     // The address loads the page's code; the stack then takes a copy with the instant.
     const page = await open('/#/history-qr');
     await waitForTop(page, 'page-history-qr');
+    const lines = answered(page, '/reports');
     await push(page, 'page-history-qr', { selectedDate: 1000 });
     await page.waitForFunction(() => document.querySelectorAll('ion-nav > page-history-qr').length === 2);
     await waitForTop(page, 'page-history-qr');
     expect(await qrText(page, 'page-history-qr:last-child')).toBe('4711;1000');
     await waitForRequest('GET', '/reports');
-    await page.waitForTimeout(300);
-    expect(await page.locator('page-history-qr .line').count()).toBe(0);
+    await lines;
+    await holds(() => page.locator('page-history-qr .line').count(), 0, 300);
     expect(await page.locator('page-history-qr:last-child .meals-heading').innerText()).toBe('Meal(s) Ordered');
   });
 
   it('opened by its address, with no purchase instant: no code, no request', async () => {
     const page = await open('/#/history-qr');
     await waitForTop(page, 'page-history-qr');
-    await page.waitForTimeout(300);
-    expect(await page.locator('page-history-qr .employee-id').innerText()).toBe('Employee ID : 4711');
-    expect(await page.locator('page-history-qr vl-qr-code').count()).toBe(0);
-    expect((await sent('GET', '/reports')).filter((r) => r.url.includes('employeeTransDetails'))).toEqual([]);
+    await expect.poll(() => page.locator('page-history-qr .employee-id').innerText()).toBe('Employee ID : 4711');
+    await holds(async () => [await page.locator('page-history-qr vl-qr-code').count(), (await sent('GET', '/reports')).filter((r) => r.url.includes('employeeTransDetails'))], [0, []], 300);
   });
 });
 
@@ -105,6 +104,7 @@ describe('lunch feedback', () => {
     const submit = page.locator('page-feedback ion-button.submit');
     expect(await submit.getAttribute('aria-disabled')).toBe('true');
     // Keyboard: End gives five stars, the left arrow takes one away.
+    await keyboardReady(page);
     await page.locator('vl-star-rating button[data-star="1"]').focus();
     await page.keyboard.press('End');
     await page.keyboard.press('ArrowLeft');
@@ -127,7 +127,7 @@ describe('lunch feedback', () => {
     expect(body).toMatchObject({ EmployeeId: 4711, Rating: 4, Comments: 'Tasty', MealType: 'buffet' });
     expect(Date.parse(body.CouponBoughtDate)).toBe(BOUGHT);
     expect(body.CouponBoughtDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
-    expect(await alertText(page)).toMatch(/^Thank You We Value your feedback\. Ok$/i);
+    expect(await alertText(page, /^Thank You We Value your feedback\. Ok$/i)).toMatch(/^Thank You We Value your feedback\. Ok$/i);
     expect((await page.locator('ion-alert button').textContent())?.trim()).toBe('Ok');
     expect((await devServer.db()).feedback).toHaveLength(1);
     await page.locator('ion-alert button').click();
@@ -140,7 +140,7 @@ describe('lunch feedback', () => {
     const page = await open('/#/feedback', { ...signedIn.employee, coupounBoughtTime: BOUGHT });
     const submit = await rate(page);
     await submit.click();
-    expect(await alertText(page)).toMatch(/^Sorry\.\.\. Something is wrong, please try after some time\. OK$/i);
+    expect(await alertText(page, /^Sorry\.\.\. Something is wrong, please try after some time\. OK$/i)).toMatch(/^Sorry\.\.\. Something is wrong, please try after some time\. OK$/i);
     expect((await devServer.db()).feedback).toEqual([]);
     await page.locator('ion-alert button').click();
     expect(await stack(page)).toEqual(['page-feedback']);
@@ -170,7 +170,7 @@ describe('older coupon-count purchase', () => {
     const page = await open('/#/buy');
     await waitForTop(page, 'page-buy');
     await page.locator('page-buy ion-button.buy-now').click();
-    expect(await alertText(page)).toMatch(/^Oops! Please Note: You can buy a minimum of 1 and a maximum of 20 coupons OK$/i);
+    expect(await alertText(page, /^Oops! Please Note: You can buy a minimum of 1 and a maximum of 20 coupons OK$/i)).toMatch(/^Oops! Please Note: You can buy a minimum of 1 and a maximum of 20 coupons OK$/i);
     await page.locator('ion-alert button').click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     expect(await sent('POST', '/showquantity')).toEqual([]);
@@ -214,8 +214,7 @@ describe('older coupon-count purchase', () => {
     expect(await stack(page)).toEqual(['page-buy', 'page-confirm', 'page-result', 'page-congrats']);
     expect(await page.locator('page-congrats ion-title').innerText()).toBe('Order Placed');
     // This purchase has no order instant: the screen shows what it has, and no code with a missing part.
-    await page.waitForTimeout(300);
-    expect(await page.locator('page-congrats vl-qr-code').count()).toBe(0);
+    await holds(() => page.locator('page-congrats vl-qr-code').count(), 0, 300);
     expect(await page.locator('page-congrats').innerText()).not.toMatch(/undefined|NaN/);
     await shot(page, 'congrats-from-result');
   });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext } from 'playwright-core';
-import { alertText, devServer, newContext, readRecord, sent, signedIn, stack, waitForTop, browserPerFile } from './harness';
+import { alertText, devServer, newContext, readRecord, sent, signedIn, stack, waitForTop, browserPerFile, toastText } from './harness';
 import { checkout, decode, itemRow, openHome, plus, qrPixels, scriptMenu, section, today } from './fixtures/lunch';
 
 const suite = browserPerFile();
@@ -69,7 +69,7 @@ describe('ordering lunch', () => {
     expect((await sent('GET', '/reports')).map((r) => r.url)).toContain('/reports?type=orderLimit');
     await plus(page, 'Veg Thali', 3);
     await page.locator('page-home ion-button.proceed').click();
-    await expect(page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { message: string }).message)).resolves.toBe('The total amount cannot exceed ₹100');
+    expect(await toastText(page, 'The total amount cannot exceed ₹100')).toBe('The total amount cannot exceed ₹100');
     expect(await stack(page)).toEqual(['page-home']);
     await itemRow(page, 'Veg Thali').locator('.minus').click();
     await section(page, 'Snacks');
@@ -86,9 +86,9 @@ describe('ordering lunch', () => {
     await page.locator('page-home ion-button.proceed').click();
     await waitForTop(page, 'page-checkout');
     await page.locator('page-checkout ion-button.confirm').click();
-    expect(await alertText(page)).toBe('Error please contact Facilitiy team OK');
+    expect(await alertText(page, 'Error please contact Facilitiy team OK')).toBe('Error please contact Facilitiy team OK');
     await page.locator('ion-alert button').click();
-    expect(await page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
     expect(await stack(page)).toEqual(['page-home', 'page-checkout']);
     expect(await page.locator('page-checkout ion-button.confirm').getAttribute('disabled')).not.toBeNull();
     expect(await sent('POST', '/buy')).toHaveLength(1);

@@ -73,7 +73,8 @@ describe('canteen side menu', () => {
     await page.locator('ion-menu[menu-id="menu1"] ion-item', { hasText: 'Thursday' }).click();
     const req = await waitForRequest('GET', '/file');
     expect(req.url).toBe('/file?dayName=Thursday');
-    expect(await page.locator('ion-menu.show-menu').count()).toBe(0);
+    // The menu closes as it slides out.
+    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
     const thursday = (await devServer.db()).dayMenus.Thursday.todays_menu;
     // The lunch home may not be built yet: then the app says so on the console.
     const outcome = async () =>
@@ -104,6 +105,6 @@ describe('logout from a side menu', () => {
     await waitForTop(page, 'page-global-login');
     expect(await stack(page)).toEqual(['page-global-login']);
     await expect.poll(() => readRecord(page)).toEqual({ loggedin: false, vendorlogin: false, employee: false, cabadmin: false });
-    expect(await page.locator('ion-menu.show-menu').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-menu.show-menu').count()).toBe(0);
   });
 });

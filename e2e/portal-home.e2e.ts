@@ -1,7 +1,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { APP, animationsEnded, hardwareBack, newContext, stack, waitForTop, browserPerFile } from './harness';
+import { APP, animationsEnded, hardwareBack, newContext, stack, tabTo, waitForTop, browserPerFile } from './harness';
 import { pageRegistry } from '../src/shell/registry';
 import { portalSignIn } from './fixtures/portal';
 
@@ -70,7 +70,7 @@ describe('portal home', () => {
     await markChild(page);
     // The chosen segment again changes nothing.
     await chooseSegment(page, 'Lunch Tracking');
-    await page.waitForTimeout(200);
+    await animationsEnded(page);
     if (dashboards['page-lunch-web-report']) expect((await slot(page)).marked).toBe(true);
 
     await chooseSegment(page, 'Cab Tracking');
@@ -134,15 +134,10 @@ describe('portal home', () => {
   });
 });
 
-/** Presses Tab until the segment button of that value has the focus, as a keyboard user gets there. */
-async function tabTo(page: Page, value: string) {
-  const focused = () => page.evaluate(() => (document.activeElement?.localName === 'ion-segment-button' ? document.activeElement.getAttribute('value') : null));
-  for (let i = 0; i < 40; i++) {
-    if ((await focused()) === value) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error(`no focus on the segment ${value}`);
-}
+/** The segment button of that value: Tab reaches it as a keyboard user gets there, and arrow keys move the focus to it. */
+const segmentButton = (value: string) => `ion-segment-button[value="${value}"]`;
+const tabToSegment = (page: Page, value: string) => tabTo(page, segmentButton(value), 40);
+const focusOn = (page: Page, value: string) => page.waitForFunction((sel) => document.activeElement?.matches(sel) ?? false, segmentButton(value));
 
 /** Every label of the portal's segment bars that does not show whole: cut, scrolled or lying out of the window. */
 const cutLabels = (page: Page) =>
@@ -159,9 +154,10 @@ describe('segment bars', () => {
   it.skipIf(!dashboards['page-lunch-web-report'] || !dashboards['page-cab-web-report'])('switch by keyboard: arrow keys move the focus, Enter or Space chooses', async () => {
     const page = await home();
     await page.locator('page-finance-report').waitFor();
-    await tabTo(page, 'financereport');
+    await tabToSegment(page, 'financereport');
     await page.keyboard.press('ArrowRight');
-    await page.waitForTimeout(200);
+    await focusOn(page, 'vendorReport');
+    await animationsEnded(page);
     // Moving the focus chooses nothing.
     expect(await page.locator('page-finance-report').count()).toBe(1);
     await page.keyboard.press('Enter');
@@ -173,15 +169,15 @@ describe('segment bars', () => {
     // Enter on the segment shown keeps its page.
     await page.evaluate(() => ((document.querySelector('page-meal-price') as Element & { __mark?: boolean }).__mark = true));
     await page.keyboard.press('Enter');
-    await page.waitForTimeout(200);
+    await animationsEnded(page);
     expect(await page.evaluate(() => !!(document.querySelector('page-meal-price') as Element & { __mark?: boolean }).__mark)).toBe(true);
 
     // The home's bar, then the cab dashboard's: the left arrow from the first goes round to the last.
-    await tabTo(page, 'lunchtracking');
+    await tabToSegment(page, 'lunchtracking');
     await page.keyboard.press('ArrowRight');
     await page.keyboard.press(' ');
     await page.locator('page-cab-report').waitFor();
-    await tabTo(page, 'cabreport');
+    await tabToSegment(page, 'cabreport');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
     await page.locator('page-cab-admin').waitFor();
@@ -220,8 +216,8 @@ describe('segment bars', () => {
     await page.mouse.move(0, 300);
     await animationsEnded(page);
     expect(await cutLabels(page)).toEqual([]);
-    // The indicator's move starts a frame late, after the audit's wait has looked: let it end for the picture.
-    await page.waitForTimeout(600);
+    // The indicator's move starts a frame late: the wait looks again after a frame or two.
+    await animationsEnded(page);
     mkdirSync('e2e/.artifacts', { recursive: true });
     await page.screenshot({ path: 'e2e/.artifacts/segment-bars-1024.png', clip: { x: 0, y: 0, width: 1024, height: 240 } });
   });

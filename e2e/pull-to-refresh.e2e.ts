@@ -1,6 +1,6 @@
 // Pull-to-refresh opens a fresh copy of the page only while that page is still on top.
 import { describe, expect, it } from 'vitest';
-import { signedIn, stack, waitForTop, browserPerFile, contextPerTest } from './harness';
+import { signedIn, stack, waitForTop, browserPerFile, contextPerTest, holds } from './harness';
 import { openHome, plus, scriptMenu } from './fixtures/lunch';
 
 const suite = browserPerFile();
@@ -15,8 +15,7 @@ describe('pull-to-refresh on the lunch home', () => {
     await plus(page, 'Curd Rice');
     await page.locator('page-home ion-button.proceed').click();
     await waitForTop(page, 'page-checkout');
-    await page.waitForTimeout(1500);
-    expect(await stack(page)).toEqual(['page-home', 'page-checkout']);
+    await holds(() => stack(page), ['page-home', 'page-checkout'], 1500);
   });
 
   it('a pull left alone brings a fresh lunch home on top', async () => {

@@ -3,7 +3,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { APP, devServer, launch, newContext, REST, seedRecord, sent, signedIn, stack, waitForTop, type Form } from './harness';
+import { APP, devServer, launch, newContext, REST, seedRecord, sent, signedIn, stack, waitForTop, type Form, holds, demoDataPerFile } from './harness';
 
 const dist = process.env.E2E_DIST ?? 'dist-test';
 const swFile = join(dist, 'sw.js');
@@ -36,6 +36,7 @@ function laterPrecache(): string[] {
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
+demoDataPerFile();
 beforeAll(async () => {
   browser = await launch();
 });
@@ -213,8 +214,7 @@ describe('service worker', () => {
       await desktop.reload();
       expect(await desktop.evaluate(() => window.isUpdateAvailable)).toBe(true);
       await waitForTop(desktop, 'page-web-login');
-      await desktop.waitForTimeout(500);
-      expect(await desktop.locator('.swal2-popup').count()).toBe(0);
+      await holds(() => desktop.locator('.swal2-popup').count(), 0, 500);
 
       await phone.reload();
       const popup = phone.locator('.swal2-popup');
@@ -238,8 +238,7 @@ describe('service worker', () => {
       expect((await cacheContents(phone))['varno-v26']).toEqual(expect.arrayContaining(expectedPrecache()));
       // No new release on this load: no notice.
       await waitForTop(phone, 'page-global-login', 8000);
-      await phone.waitForTimeout(500);
-      expect(await phone.locator('.swal2-popup').count()).toBe(0);
+      await holds(() => phone.locator('.swal2-popup').count(), 0, 500);
       // A page whose code this run has not loaded yet still opens.
       await phone.locator('page-global-login ion-button.role-partner').click();
       await waitForTop(phone, 'page-login');

@@ -1,7 +1,7 @@
 // Screens as their users see them: controls that show once and stay on screen.
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
-import { APP, browserPerFile, contextPerTest, devServer, seedRecord, signedIn, waitForTop } from './harness';
+import { APP, browserPerFile, contextPerTest, devServer, seedRecord, signedIn, waitForTop, keyboardReady } from './harness';
 
 const suite = browserPerFile();
 const phone = contextPerTest(suite, 'phone', { permissions: ['geolocation'], geolocation: { latitude: 13.02, longitude: 77.59 } });
@@ -21,6 +21,7 @@ describe('map search bar', () => {
     const page = await phone.ctx.newPage();
     await page.goto(APP + '/#/map');
     await waitForTop(page, 'page-map', 8000);
+    await keyboardReady(page);
     await page.locator('page-map ion-searchbar input').click();
     await page.keyboard.type('Lal');
     const bar = page.locator('page-map ion-searchbar');

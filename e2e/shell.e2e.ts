@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { alertText, APP, devServer, newContext, seedRecord, sent, signedIn, stack, waitForTop, browserPerFile } from './harness';
+import { alertText, APP, devServer, newContext, seedRecord, sent, signedIn, stack, waitForTop, browserPerFile, holds, toastText } from './harness';
 
 const suite = browserPerFile();
 let ctx: BrowserContext;
@@ -42,7 +42,7 @@ describe('browser sign-in', () => {
     await devServer.script({ method: 'POST', path: '/login', ...answer });
     const page = await open('desktop', '/');
     await webSignIn(page, 'admin', 'x');
-    expect(await alertText(page)).toContain(text);
+    expect(await alertText(page, text)).toContain(text);
     expect(await stack(page)).toEqual(['page-web-login']);
     await ctx.close();
   });
@@ -50,7 +50,7 @@ describe('browser sign-in', () => {
   it('without a typed password nothing is sent; an erased password is sent empty', async () => {
     const page = await open('desktop', '/');
     await webSignIn(page, 'admin', null);
-    expect(await alertText(page)).toContain('ERROR Enter valid Username and Password');
+    expect(await alertText(page, 'ERROR Enter valid Username and Password')).toContain('ERROR Enter valid Username and Password');
     expect(await sent('POST', '/login')).toHaveLength(0);
     await page.locator('ion-alert button').click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
@@ -94,7 +94,7 @@ describe('address rule', () => {
     expect(await stack(page)).toEqual(['page-no-internet']);
     // Opened by address with no network event yet: "TRY AGAIN" does not leave.
     await page.locator('page-no-internet ion-button').click();
-    await expect.poll(() => page.locator('ion-toast').evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe('Internet Disconnected..');
+    expect(await toastText(page, 'Internet Disconnected..')).toBe('Internet Disconnected..');
     expect(await stack(page)).toEqual(['page-no-internet']);
     await ctx.close();
   });
@@ -104,8 +104,7 @@ describe('address rule', () => {
     await waitForTop(page, 'page-connecting');
     await waitForTop(page, 'page-global-login', 6000);
     await page.evaluate(() => (location.hash = '#/home'));
-    await page.waitForTimeout(300);
-    expect(await stack(page)).toEqual(['page-global-login']);
+    await holds(() => stack(page), ['page-global-login'], 300);
     await ctx.close();
   });
 
@@ -140,11 +139,21 @@ describe('connectivity', () => {
     await ctx.setOffline(true);
     await waitForTop(page, 'page-no-internet');
     expect(await page.locator('page-no-internet h2').innerText()).toBe('NETWORK DISCONNECTED');
+    // Timed in the page, from the online event to the screen's leaving: a busy machine delays the test, not the page's clock.
+    await page.evaluate(() => {
+      const w = window as unknown as { onlineAt?: number; goneAt?: number };
+      addEventListener('online', () => (w.onlineAt = performance.now()), { once: true });
+      const nav = document.querySelector('ion-nav')!;
+      new MutationObserver(() => (w.goneAt ??= nav.querySelector(':scope > page-no-internet') ? undefined : performance.now())).observe(nav, { childList: true });
+    });
     await ctx.setOffline(false);
-    await page.waitForTimeout(2500);
-    expect((await stack(page)).at(-1)).toBe('page-no-internet');
-    await waitForTop(page, 'page-global-login', 3000);
+    await waitForTop(page, 'page-global-login', 6000);
     expect(await stack(page)).toEqual(['page-global-login']);
+    const { onlineAt, goneAt } = await page.evaluate(() => {
+      const w = window as unknown as { onlineAt: number; goneAt: number };
+      return { onlineAt: w.onlineAt, goneAt: w.goneAt };
+    });
+    expect(goneAt - onlineAt).toBeGreaterThan(2950);
     await ctx.close();
   });
 
@@ -154,7 +163,7 @@ describe('connectivity', () => {
     await ctx.setOffline(true);
     await waitForTop(page, 'page-no-internet');
     await page.locator('page-no-internet ion-button').click();
-    await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLElement & { message: string }).message)).toBe('Internet Disconnected..');
+    expect(await toastText(page, 'Internet Disconnected..')).toBe('Internet Disconnected..');
     await ctx.setOffline(false);
     await page.locator('page-no-internet ion-button').click();
     await waitForTop(page, 'page-global-login', 1000);
@@ -170,8 +179,7 @@ describe('connectivity', () => {
     await page.evaluate(() => (location.hash = '#/globalLogin'));
     await page.waitForFunction(() => !document.querySelector('ion-nav > page-no-internet'));
     await ctx.setOffline(false);
-    await page.waitForTimeout(3200);
-    expect(await stack(page)).toEqual(['page-global-login']);
+    await holds(() => stack(page), ['page-global-login'], 3200);
     await ctx.setOffline(true);
     await waitForTop(page, 'page-no-internet');
     await ctx.close();
@@ -212,7 +220,7 @@ describe('failure reports with the network gone before the service worker holds 
       await page.locator('page-login ion-input.username input').fill('asha');
       await page.locator('page-login ion-input.password input').fill('asha123');
       await page.locator('page-login ion-button.sign-in').click();
-      expect(await alertText(page)).toBe('ERROR Enter valid Username and Password OK');
+      expect(await alertText(page, 'ERROR Enter valid Username and Password OK')).toBe('ERROR Enter valid Username and Password OK');
       await expect.poll(() => page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
       expect(failures).toEqual([]);
     } finally {
@@ -235,10 +243,10 @@ describe('failure reports with the network gone before the service worker holds 
       await page.locator('page-cab-tracking-home .manual-entry').click();
       await page.locator('ion-alert input').fill('cab');
       await page.locator('ion-alert button', { hasText: 'Send' }).click();
-      await expect.poll(() => page.locator('ion-toast').last().evaluate((t) => (t as HTMLElement & { message: string }).message).catch(() => null)).toBe('Enter the Cab Id');
+      expect(await toastText(page, 'Enter the Cab Id')).toBe('Enter the Cab Id');
       await page.locator('ion-alert input').fill('2');
       await page.locator('ion-alert button', { hasText: 'Send' }).click();
-      expect(await alertText(page)).toBe('Ooops... Sorry, you are not authorized to Board this Cab. OK');
+      expect(await alertText(page, 'Ooops... Sorry, you are not authorized to Board this Cab. OK')).toBe('Ooops... Sorry, you are not authorized to Board this Cab. OK');
       expect(failures).toEqual([]);
     } finally {
       await ctx.close();

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { alertText, APP, devServer, hardwareBack, newContext, readRecord, sent, stack, tabTo, waitForTop, browserPerFile } from './harness';
+import { alertText, APP, devServer, hardwareBack, newContext, readRecord, sent, stack, tabTo, waitForTop, browserPerFile, keyboardReady } from './harness';
 
 const suite = browserPerFile();
 let ctx: BrowserContext;
@@ -111,7 +111,7 @@ describe('phone sign-in', () => {
     const page = await roleScreen();
     await chooseRole(page, 'role-employee');
     await signIn(page, 'asha', 'asha123');
-    expect(await alertText(page)).toBe('ERROR Enter valid Username and Password OK');
+    expect(await alertText(page, 'ERROR Enter valid Username and Password OK')).toBe('ERROR Enter valid Username and Password OK');
     await expect.poll(() => loadingShown(page)).toBe(0);
     expect(await readRecord(page)).toEqual({ ...roleScreenFlags, employee: true });
     expect(await stack(page)).toEqual(['page-global-login', 'page-login']);
@@ -125,7 +125,7 @@ describe('phone sign-in', () => {
     const page = await roleScreen();
     await chooseRole(page, 'role-vendor');
     await signIn(page, 'alpha', null);
-    expect(await alertText(page)).toBe('ERROR Enter valid Username and Password OK');
+    expect(await alertText(page, 'ERROR Enter valid Username and Password OK')).toBe('ERROR Enter valid Username and Password OK');
     expect(await sent('POST', '/login')).toEqual([]);
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await signIn(page, null, 'alpha123');
@@ -173,7 +173,7 @@ describe('back actions of the sign-in page', () => {
     const page = await roleScreen();
     await chooseRole(page, 'role-cabadmin');
     await signIn(page, 'gate', 'nope');
-    expect(await alertText(page)).toContain('Enter valid Username and Password');
+    expect(await alertText(page, 'Enter valid Username and Password')).toContain('Enter valid Username and Password');
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     await hardwareBack(page);
@@ -230,9 +230,10 @@ describe('signing in by keyboard', () => {
   it('phone: Enter with no password typed shows the error alert and sends nothing', async () => {
     const page = await roleScreen();
     await chooseRole(page, 'role-partner');
+    await keyboardReady(page);
     await page.locator('page-login ion-input.password input').focus();
     await page.keyboard.press('Enter');
-    expect(await alertText(page)).toContain('Enter valid Username and Password');
+    expect(await alertText(page, 'Enter valid Username and Password')).toContain('Enter valid Username and Password');
     expect(await sent('POST', '/login')).toEqual([]);
   });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP, newContext, readRecord, stack, waitForTop, seedRecord, signedIn, sent, browserPerFile } from './harness';
+import { APP, newContext, readRecord, stack, waitForTop, seedRecord, signedIn, sent, waitForRequest, browserPerFile } from './harness';
 
 const suite = browserPerFile();
 
@@ -16,8 +16,7 @@ describe('start-up', () => {
     const labels = await page.locator('page-global-login ion-button').allInnerTexts();
     expect(labels.map((l) => l.trim().toLowerCase())).toEqual(['employee', 'varno partners', 'food vendor', 'cab admin']);
     expect(await page.locator('page-global-login ion-title').innerText()).toBe('Global Login');
-    await page.waitForTimeout(200);
-    expect(await readRecord(page)).toEqual({ loggedin: false, vendorlogin: false, employee: false, cabadmin: false });
+    await expect.poll(() => readRecord(page)).toEqual({ loggedin: false, vendorlogin: false, employee: false, cabadmin: false });
     await ctx.close();
   });
 
@@ -35,10 +34,10 @@ describe('start-up', () => {
     await seedRecord(ctx, { ...signedIn.employee, payAble: false });
     const page = await ctx.newPage();
     await page.goto(APP + '/');
-    await page.waitForTimeout(2600);
+    await waitForRequest('GET', '/login', 10000);
+    await expect.poll(async () => (await readRecord(page)).payAble).toBe(true);
     const refresh = await sent('GET', '/login');
     expect(refresh.map((r) => r.url)).toEqual(['/login?password=4711']);
-    expect((await readRecord(page)).payAble).toBe(true);
     await ctx.close();
   });
 });

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { alertText, animationsEnded, APP, devServer, hardwareBack, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, browsersPerFile, fakeCamera } from './harness';
+import { alertText, animationsEnded, APP, devServer, hardwareBack, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, browsersPerFile, fakeCamera, holds } from './harness';
 import { checkout, decode, openHome, plus, qrPixels, scriptMenu, writeY4m } from './fixtures/lunch';
 
 const { dir, open } = browsersPerFile('vl-camera-');
@@ -52,7 +52,7 @@ describe('coupon redemption by camera', () => {
     await page.locator('page-history ion-button.scan').click();
     const redeem = await waitForRequest('POST', '/redeem', 10000);
     expect(redeem.body).toBe(`{"employeeId":4711,"vendorId":"V1","couponBoughtTime":${orderedAt}}`);
-    expect(await alertText(page)).toBe('Coupon Success Veg Thali: 2 OK');
+    expect(await alertText(page, 'Coupon Success Veg Thali: 2 OK')).toBe('Coupon Success Veg Thali: 2 OK');
     // The camera view is gone and its camera stopped.
     expect(await page.locator('.vl-scanner').count()).toBe(0);
     expect(await sent('GET', '/reports')).toHaveLength(0);
@@ -64,11 +64,10 @@ describe('coupon redemption by camera', () => {
     await devServer.clearRequests();
     await page.locator('page-history ion-button.scan').click();
     await waitForRequest('POST', '/redeem', 10000);
-    expect(await alertText(page)).toBe('Redeem Failed Coupon is expired/used, Please try with new coupon OK');
+    expect(await alertText(page, 'Redeem Failed Coupon is expired/used, Please try with new coupon OK')).toBe('Redeem Failed Coupon is expired/used, Please try with new coupon OK');
     await page.locator('ion-alert button').click();
-    await page.waitForTimeout(300);
     // No reload after a refusal.
-    expect(await sent('GET', '/reports')).toHaveLength(0);
+    await holds(async () => (await sent('GET', '/reports')).length, 0, 300);
     expect(await dayRows(page)).toHaveLength(3);
   });
 
@@ -112,7 +111,7 @@ describe('coupon redemption by camera', () => {
     await page.locator('.vl-scanner video').waitFor();
     await page.waitForFunction(() => (document.querySelector('.vl-scanner video') as HTMLVideoElement | null)?.srcObject instanceof MediaStream);
     await page.locator('.vl-scanner-cancel').click();
-    expect(await alertText(page)).toBe('Coupon Failed to read barcode OK');
+    expect(await alertText(page, 'Coupon Failed to read barcode OK')).toBe('Coupon Failed to read barcode OK');
     expect(await page.locator('.vl-scanner').count()).toBe(0);
     expect(await sent('POST', '/redeem')).toHaveLength(0);
   });
@@ -131,7 +130,7 @@ describe('coupon redemption by camera', () => {
     await page.locator('page-history ion-button.scan').click();
     await page.locator('.vl-scanner video').waitFor();
     await hardwareBack(page);
-    expect(await alertText(page)).toBe('Coupon Failed to read barcode OK');
+    expect(await alertText(page, 'Coupon Failed to read barcode OK')).toBe('Coupon Failed to read barcode OK');
     expect(await closes()).toBe(0);
     // With the alert open, back closes the alert first.
     await hardwareBack(page);
@@ -141,14 +140,13 @@ describe('coupon redemption by camera', () => {
     await expect.poll(closes).toBe(1);
     // The browser goes back past the app, to the page the tab held before it.
     await page.waitForURL('about:blank');
-    await page.waitForTimeout(300);
-    expect(await closes()).toBe(1);
+    await holds(closes, 1, 300);
   });
 
   it('without a camera the scan fails: "Coupon" / "Failed to read barcode"', async () => {
     const page = await vendorPage(await open());
     await page.locator('page-history ion-button.scan').click();
-    expect(await alertText(page)).toBe('Coupon Failed to read barcode OK');
+    expect(await alertText(page, 'Coupon Failed to read barcode OK')).toBe('Coupon Failed to read barcode OK');
     expect(await page.locator('.vl-scanner').count()).toBe(0);
   });
 });

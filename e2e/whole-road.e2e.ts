@@ -57,7 +57,7 @@ describe('the whole system in one run', () => {
     await vendor.locator('page-history .day-total').waitFor();
     await vendor.locator('page-history ion-button.scan').click();
     await waitForRequest('POST', '/redeem', 10000);
-    expect(await alertText(vendor)).toBe('Coupon Success Road Test Thali: 1 OK');
+    expect(await alertText(vendor, 'Coupon Success Road Test Thali: 1 OK')).toBe('Coupon Success Road Test Thali: 1 OK');
 
     // The finance report of the day counts it.
     const report = await portal(desk, 'financeReport', 'page-finance-report');
@@ -81,7 +81,7 @@ describe('the whole system in one run', () => {
     const fill = (label: string, value: string) => inAdmin(`ion-input[label="${label}"] input`).fill(value);
     const press = (label: string) => inAdmin('ion-button').filter({ hasText: new RegExp(`^\\s*${label}\\s*$`) }).first().click();
     const confirmAlert = async (text: string) => {
-      expect(await alertText(admin)).toBe(text);
+      expect(await alertText(admin, text)).toBe(text);
       await admin.locator('ion-alert .alert-button', { hasText: 'OK' }).click();
       await admin.locator('ion-alert').waitFor({ state: 'detached' });
     };

@@ -172,3 +172,17 @@ describe('an upload larger than the limit is not read to its end', () => {
     expect(answer).toMatch(/^HTTP\/1\.1 100 Continue\r\n\r\nHTTP\/1\.1 200 /);
   });
 });
+
+describe('development control', () => {
+  it('POST /__dev/reset drops the queued scripted answers, the request log and changed data', async () => {
+    const control = (path: string, init?: RequestInit) => fetch(server().urls.rest + '/__dev' + path, init);
+    await control('/script', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ method: 'GET', path: '/cabs', status: 500, body: {} }) });
+    server().db.cabs = [];
+    await fetch(server().urls.rest + '/vendor');
+    expect((await control('/reset', { method: 'POST' })).status).toBe(200);
+    expect(server().requests).toEqual([]);
+    expect(server().db.cabs.length).toBeGreaterThan(0);
+    // The answer scripted before the reset is gone: the route answers.
+    expect((await fetch(server().urls.rest + '/cabs')).status).toBe(200);
+  });
+});
