@@ -90,7 +90,7 @@ describe('coupon redemption by camera', () => {
       b.click();
     });
     await waitForRequest('POST', '/redeem', 10000);
-    expect(await alertText(page)).toBe('Coupon Success Veg Thali: 2 OK');
+    expect(await alertText(page, 'Coupon Success')).toBe('Coupon Success Veg Thali: 2 OK');
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await page.locator('ion-alert').waitFor({ state: 'detached' });
     // "OK" reloads the day: both reads have gone out and been answered when the total shows again.
