@@ -1,4 +1,5 @@
 import { defineConfig } from 'vite';
+import { buildTarget } from './scripts/browser-floor.js';
 import { startModules } from './scripts/start-chunks.js';
 import { bundleOrder, serviceWorker } from './scripts/web-app.js';
 
@@ -12,7 +13,8 @@ export default defineConfig(({ mode: _mode }) => {
     base: '/',
     plugins: [start.plugin, bundleOrder(), serviceWorker({ src: 'src/service-worker/sw.ts' })],
     build: {
-      target: 'es2022',
+      // The browser floor: syntax newer than it is lowered.
+      target: buildTarget(),
       outDir: process.env.VITE_OUT_DIR || 'dist',
       emptyOutDir: true,
       sourcemap: false,

@@ -57,6 +57,9 @@ interface Scripted {
   text: string;
   delayMs?: number;
   headers?: Record<string, string>;
+  /** A slow line: the headers and the first of `chunks` parts at once, each further part `chunkDelayMs` later. */
+  chunks?: number;
+  chunkDelayMs?: number;
 }
 
 /** JSON body of a request, or undefined when it is not JSON. */
@@ -208,6 +211,30 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     res.end(a.bytes ?? text);
   };
 
+  /** Waits `ms`, or less when the client has gone meanwhile (a test's given-up request keeps no timer). */
+  const whileThere = (res: ServerResponse, ms: number) =>
+    new Promise<void>((resolve) => {
+      const done = () => {
+        clearTimeout(id);
+        res.off('close', done);
+        resolve();
+      };
+      const id = setTimeout(done, ms);
+      res.once('close', done);
+    });
+
+  const trickle = async (res: ServerResponse, s: Scripted) => {
+    const bytes = Buffer.from(s.text);
+    const n = s.chunks!;
+    res.writeHead(s.status, { ...CORS, 'Content-Type': 'application/json; charset=utf-8', ...s.headers });
+    for (let i = 0; i < n; i++) {
+      if (i) await whileThere(res, s.chunkDelayMs ?? 0);
+      if (res.destroyed) return;
+      res.write(bytes.subarray(Math.floor((bytes.length * i) / n), Math.floor((bytes.length * (i + 1)) / n)));
+    }
+    res.end();
+  };
+
   const devControl = async (req: DevRequest, res: ServerResponse) => {
     const p = req.pathname.slice('/__dev'.length);
     if (p === '/requests' && req.method === 'GET') return send(res, ok(state.requests));
@@ -221,7 +248,7 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
     }
     if (p === '/script' && req.method === 'POST') {
       const s = jsonBody(req) ?? {};
-      state.scripts.push({ method: s.method ?? 'GET', path: s.path, status: s.status ?? 200, text: s.text ?? (s.body === undefined ? '' : JSON.stringify(s.body)), delayMs: s.delayMs, headers: s.headers });
+      state.scripts.push({ method: s.method ?? 'GET', path: s.path, status: s.status ?? 200, text: s.text ?? (s.body === undefined ? '' : JSON.stringify(s.body)), delayMs: s.delayMs, headers: s.headers, chunks: s.chunks, chunkDelayMs: s.chunkDelayMs });
       return send(res, ok({}));
     }
     if (p === '/db' && req.method === 'GET') return send(res, ok(state.db));
@@ -269,7 +296,9 @@ export async function startDevServer(opts: DevServerOptions = {}): Promise<DevSe
       const si = state.scripts.findIndex((s) => s.method === req.method && (s.path === req.url || s.path === req.pathname));
       if (si >= 0) {
         const [s] = state.scripts.splice(si, 1);
-        if (s.delayMs) await new Promise((r) => setTimeout(r, s.delayMs));
+        if (s.delayMs) await whileThere(res, s.delayMs);
+        if (res.destroyed) return;
+        if ((s.chunks ?? 1) > 1) return trickle(res, s);
         return send(res, { status: s.status, text: s.text, headers: s.headers });
       }
       const route = routeFor(req.method, req.pathname, req.query.get('type'), port);

@@ -102,7 +102,7 @@ export const devServer = {
   requests: (): Promise<RecordedRequest[]> => dev('/requests'),
   clearRequests: () => dev('/requests', { method: 'DELETE' }),
   /** The next request with this method and path (raw path with query, or pathname) gets this answer. */
-  script: (a: { method?: string; path: string; status?: number; body?: unknown; text?: string; delayMs?: number }) => {
+  script: (a: { method?: string; path: string; status?: number; body?: unknown; text?: string; delayMs?: number; chunks?: number; chunkDelayMs?: number }) => {
     scriptedInTest = true;
     return dev('/script', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(a) });
   },

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { build, type Plugin } from 'vite';
+import { buildTarget } from './browser-floor.js';
 
 /** Start page: the bundles at the end of the body (compatibility, library, application) instead of in the head. */
 export function bundleOrder(): Plugin {
@@ -96,7 +97,7 @@ export function serviceWorker(opts: { src: string }): Plugin {
           outDir,
           emptyOutDir: false,
           copyPublicDir: false,
-          target: 'es2022',
+          target: buildTarget(),
           // Kept readable: the file is fetched only to look for a release, and its cache name tells the release.
           minify: false,
           lib: { entry: resolve(root, opts.src), formats: ['iife'], name: 'varnoWorker', fileName: () => 'sw.js' },

@@ -2,7 +2,7 @@
 // the request's credentials switched per file and a completion action that gets
 // each upload's status. Each file is sent once per choice: when its upload has
 // ended, answered or not, it leaves the queue (a refused file is chosen anew).
-import { REQUEST_TIMEOUT_MS } from './http';
+import { REQUEST_TIMEOUT_MS, SilenceLimit } from './http';
 
 export interface UploadItem {
   readonly file: Blob;
@@ -98,22 +98,36 @@ export class FileUploader {
 /** The multipart field that carries the file. */
 export const UPLOAD_FIELD = 'file';
 
-export const browserUploadTransport: UploadTransport = async (url, item) => {
-  const form = new FormData();
-  form.append(UPLOAD_FIELD, item.file, item.name);
-  // An upload that never answers ends as one with no answer, like every request.
-  const timer = new AbortController();
-  const id = setTimeout(() => timer.abort(), REQUEST_TIMEOUT_MS);
-  try {
-    const res = await fetch(url, { method: 'POST', body: form, credentials: item.withCredentials ? 'include' : 'omit', signal: timer.signal });
-    return res.status;
-  } catch (e) {
-    console.error(e);
-    return 0;
-  } finally {
-    clearTimeout(id);
-  }
-};
+/**
+ * XMLHttpRequest, since fetch tells nothing of a body's sending: the time-out
+ * counts from the last sign of life (a part sent, the answer's headers, a part
+ * of the answer), so a slow upload that keeps moving is never given up.
+ */
+export const browserUploadTransport: UploadTransport = (url, item) =>
+  new Promise<number>((resolve) => {
+    const xhr = new XMLHttpRequest();
+    const silence = new SilenceLimit(REQUEST_TIMEOUT_MS, () => xhr.abort());
+    const end = (status: number) => {
+      silence.stop();
+      resolve(status);
+    };
+    const alive = () => silence.alive();
+    xhr.upload.addEventListener('progress', alive);
+    xhr.addEventListener('progress', alive);
+    xhr.addEventListener('readystatechange', () => xhr.readyState === XMLHttpRequest.HEADERS_RECEIVED && alive());
+    xhr.addEventListener('load', () => end(xhr.status));
+    for (const failed of ['error', 'abort', 'timeout']) xhr.addEventListener(failed, () => end(0));
+    try {
+      const form = new FormData();
+      form.append(UPLOAD_FIELD, item.file, item.name);
+      xhr.open('POST', url);
+      xhr.withCredentials = item.withCredentials;
+      xhr.send(form);
+    } catch (e) {
+      console.error(e);
+      end(0);
+    }
+  });
 
 /** Creates uploaders for an address. */
 export type UploaderFactory = (url: string) => FileUploader;

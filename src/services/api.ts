@@ -94,7 +94,14 @@ export class ApiProvider {
   }
 
   private send({ signal }: RequestOptions, method: HttpMethod, path: string, headers?: Record<string, string>, body?: string) {
-    return new PendingAnswer(this.http.send({ method, url: this.baseUrl + path, headers: headers && { ...headers }, body, ...(signal ? { signal } : {}) }));
+    let request: Promise<Answer>;
+    try {
+      request = this.http.send({ method, url: this.baseUrl + path, headers: headers && { ...headers }, body, ...(signal ? { signal } : {}) });
+    } catch (e) {
+      // A client that throws while sending still ends in the caller's failure path.
+      request = Promise.reject(e);
+    }
+    return new PendingAnswer(request);
   }
 }
 

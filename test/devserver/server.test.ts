@@ -186,3 +186,21 @@ describe('development control', () => {
     expect((await fetch(server().urls.rest + '/cabs')).status).toBe(200);
   });
 });
+
+describe('scripted answers', () => {
+  it('a trickled answer sends its headers and first part at once, then a part every chunkDelayMs', async () => {
+    const text = 'Date,Cab Name\r\n' + 'x'.repeat(100);
+    await fetch(server().urls.rest + '/__dev/script', { method: 'POST', body: JSON.stringify({ path: '/slow', text, chunks: 3, chunkDelayMs: 500 }) });
+    const start = Date.now();
+    const res = await fetch(server().urls.rest + '/slow');
+    const headersAt = Date.now() - start;
+    const reader = res.body!.getReader();
+    const parts: { at: number; size: number }[] = [];
+    for (let r = await reader.read(); !r.done; r = await reader.read()) parts.push({ at: Date.now() - start, size: r.value.length });
+    expect(res.status).toBe(200);
+    expect(headersAt).toBeLessThan(parts.at(-1)!.at);
+    expect(parts.reduce((n, p) => n + p.size, 0)).toBe(Buffer.byteLength(text));
+    expect(parts.at(-1)!.at).toBeGreaterThanOrEqual(990);
+    expect(parts.length).toBeGreaterThanOrEqual(3);
+  });
+});

@@ -74,30 +74,133 @@ describe('file uploader', () => {
   });
 });
 
+/** Stands in for XMLHttpRequest: records what is sent; the test fires its events. */
+class FakeXhr extends EventTarget {
+  static readonly HEADERS_RECEIVED = 2;
+  static made: FakeXhr[] = [];
+  readonly upload = new EventTarget();
+  readyState = 0;
+  status = 0;
+  withCredentials = false;
+  opened?: [string, string];
+  sent?: { body: FormData; withCredentials: boolean };
+  aborted = false;
+  constructor() {
+    super();
+    FakeXhr.made.push(this);
+  }
+  open(method: string, url: string) {
+    this.opened = [method, url];
+    this.readyState = 1;
+  }
+  send(body: FormData) {
+    this.sent = { body, withCredentials: this.withCredentials };
+  }
+  abort() {
+    this.aborted = true;
+    this.dispatchEvent(new Event('abort'));
+  }
+  sending() {
+    this.upload.dispatchEvent(new Event('progress'));
+  }
+  headers(status: number) {
+    this.status = status;
+    this.readyState = 2;
+    this.dispatchEvent(new Event('readystatechange'));
+  }
+  receiving() {
+    this.readyState = 3;
+    this.dispatchEvent(new Event('progress'));
+  }
+  loaded() {
+    this.readyState = 4;
+    this.dispatchEvent(new Event('load'));
+  }
+}
+
 describe('browser upload transport', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
     vi.useRealTimers();
+    FakeXhr.made = [];
   });
   const item = (withCredentials: boolean): UploadItem => ({ file: file('week.csv'), name: 'week.csv', withCredentials, isUploading: false, isUploaded: false });
+  /** Starts an upload on the fake; `status()` is its outcome so far. */
+  function upload(withCredentials = false) {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    vi.stubGlobal('XMLHttpRequest', FakeXhr);
+    let status: number | undefined;
+    void browserUploadTransport('http://h/fileupload/', item(withCredentials)).then((s) => (status = s));
+    return { xhr: FakeXhr.made[0], status: () => status };
+  }
+  const STEP = 20_000; // under the limit
 
-  it('posts the file as multipart under its field, with the credentials the file was given', async () => {
-    const calls: [string, RequestInit][] = [];
-    vi.stubGlobal('fetch', async (url: string, init: RequestInit) => (calls.push([url, init]), { status: 201 }));
-    expect(await browserUploadTransport('http://h/fileupload/', item(false))).toBe(201);
-    const [[url, init]] = calls;
-    expect([url, init.method, init.credentials]).toEqual(['http://h/fileupload/', 'POST', 'omit']);
-    expect(((init.body as FormData).get(UPLOAD_FIELD) as File).name).toBe('week.csv');
+  it.each([true, false])('posts the file as multipart under its field, credentials %s as the file was given, and answers the status', async (withCredentials) => {
+    const { xhr, status } = upload(withCredentials);
+    expect(xhr.opened).toEqual(['POST', 'http://h/fileupload/']);
+    expect(xhr.sent!.withCredentials).toBe(withCredentials);
+    expect((xhr.sent!.body.get(UPLOAD_FIELD) as File).name).toBe('week.csv');
+    xhr.headers(201);
+    xhr.loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(status()).toBe(201);
+    expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('an upload without an answer gives up after the request time-out, with status 0', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    vi.stubGlobal('fetch', (_url: string, init: RequestInit) => new Promise((_, reject) => init.signal!.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))));
-    let status: number | undefined;
-    void browserUploadTransport('/x', item(false)).then((s) => (status = s));
+  it('an upload without any answer gives up after the request time-out, with status 0', async () => {
+    const { xhr, status } = upload();
     await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
-    expect(status).toBeUndefined();
+    expect([xhr.aborted, status()]).toEqual([false, undefined]);
     await vi.advanceTimersByTimeAsync(1);
-    expect(status).toBe(0);
+    expect([xhr.aborted, status()]).toEqual([true, 0]);
+  });
+
+  it('a slow upload that keeps sending, then answers slowly, completes long past the limit, sent once', async () => {
+    const { xhr, status } = upload();
+    for (let i = 0; i < 6; i++) {
+      await vi.advanceTimersByTimeAsync(STEP);
+      xhr.sending();
+    }
+    await vi.advanceTimersByTimeAsync(STEP);
+    xhr.headers(200);
+    await vi.advanceTimersByTimeAsync(STEP);
+    xhr.receiving();
+    await vi.advanceTimersByTimeAsync(STEP);
+    xhr.loaded();
+    await vi.advanceTimersByTimeAsync(0);
+    expect([xhr.aborted, status()]).toEqual([false, 200]);
+    expect(FakeXhr.made).toHaveLength(1);
+  });
+
+  it('an upload whose sending stops is given up 30 s after its last progress', async () => {
+    const { xhr, status } = upload();
+    await vi.advanceTimersByTimeAsync(STEP);
+    xhr.sending();
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+    expect(xhr.aborted).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect([xhr.aborted, status()]).toEqual([true, 0]);
+  });
+
+  it.each([
+    ['fails', () => {}, (x: FakeXhr) => x.dispatchEvent(new Event('error'))],
+    [
+      'cannot be sent',
+      () =>
+        vi.spyOn(FakeXhr.prototype, 'send').mockImplementation(() => {
+          throw new DOMException('bad state', 'InvalidStateError');
+        }),
+      () => {},
+    ],
+  ])('an upload that %s ends with status 0 and no timer', async (_n, before, fail) => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => {});
+    before();
+    const { xhr, status } = upload();
+    fail(xhr);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(status()).toBe(0);
+    expect(vi.getTimerCount()).toBe(0);
+    log.mockRestore();
+    vi.restoreAllMocks();
   });
 });

@@ -63,6 +63,14 @@ describe('ApiProvider answers', () => {
     expect(err.mock.calls[0][0]).toBeInstanceOf(Error);
   });
 
+  it('a client that throws while sending reaches the error handler, as no answer', async () => {
+    const err = vi.fn();
+    const api = new ApiProvider({ send: () => { throw new TypeError('AbortSignal.any is not a function'); } }, 'https://rest.example');
+    expect(() => api.getApi('/x', { signal: new AbortController().signal }).subscribe(() => {}, err)).not.toThrow();
+    await flush();
+    expect(err.mock.calls).toEqual([[expect.any(TypeError)]]);
+  });
+
   it('a success handler that throws does not run the error handler', async () => {
     const { api } = client();
     const err = vi.fn();

@@ -16,7 +16,10 @@ import type { UpdateSignal } from '../update-signal';
 import { provideServices, type AppServices } from '../../shell/context';
 import type { NavParams, NavStack } from '../../shell/nav';
 
-/** HTTP fake: records requests; answers come from `reply` (default 200 "[]"). A thrown error or rejection means no answer. */
+/**
+ * HTTP fake: records requests; answers come from `reply` (default 200 "[]"). A thrown error or rejection means
+ * no answer. A reply that models a long answer calls `req.onProgress` for each part as it arrives, as the browser client does.
+ */
 export class FakeHttp implements HttpClient {
   readonly sent: HttpRequest[] = [];
   reply: (req: HttpRequest) => HttpResponse | Promise<HttpResponse> = () => ({ status: 200, body: '[]' });
