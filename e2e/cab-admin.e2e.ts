@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { alertText, APP, devServer, expectAccessible as audit, newContext, seedRecord, sent, signedIn, waitForTop, browserPerFile, holds, answered, keyboardReady } from './harness';
-import { portalSignIn } from './fixtures/portal';
+import { inCabAdmin, pickInCabAdmin, portalSignIn } from './fixtures/portal';
 
 const suite = browserPerFile();
 const contexts: BrowserContext[] = [];
@@ -26,7 +26,7 @@ async function adminPage(): Promise<Page> {
   return page;
 }
 
-const admin = (page: Page, css: string) => page.locator(`page-cab-admin ${css}`);
+const admin = inCabAdmin;
 const tab = (page: Page, label: string) => admin(page, 'ion-segment-button').filter({ hasText: label }).click();
 const exactly = (label: string) => new RegExp(`^\\s*${label.replace(/[/.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
 const button = (page: Page, label: string) => admin(page, 'ion-button').filter({ hasText: exactly(label) }).first().click();
@@ -34,14 +34,7 @@ const button = (page: Page, label: string) => admin(page, 'ion-button').filter({
 /** Types into the ion-input of the admin page whose label is given. */
 const fill = (page: Page, label: string, value: string) => admin(page, `ion-input[label="${label}"] input`).fill(value);
 
-/** Picks an entry of an ion-select shown as a popover. */
-async function pick(page: Page, select: string, entry: string) {
-  await admin(page, select).click();
-  const option = page.locator('ion-popover ion-item', { hasText: entry });
-  await option.waitFor();
-  await option.click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
-}
+const pick = pickInCabAdmin;
 
 /** The text of the alert on top (the one showing `expected`, when given), then closes it with the button given. */
 async function answerAlert(page: Page, buttonText = 'OK', expected?: string): Promise<string> {

@@ -10,7 +10,7 @@ import { animationsEnded, APP, browserPerFile, devServer, fakeCamera, newContext
 import { qrOf } from './fixtures/cab';
 import { dayFromToday } from './fixtures/days';
 import { plus, scriptMenu, writeY4m } from './fixtures/lunch';
-import { portalSignIn } from './fixtures/portal';
+import { inCabAdmin, pickInCabAdmin, portalSignIn } from './fixtures/portal';
 
 // The camera films a coupon: the vendor's scan reads it.
 const dir = mkdtempSync(join(tmpdir(), 'vl-press-'));
@@ -146,7 +146,7 @@ async function financeTable(page: Page) {
   await page.locator('page-finance-report ion-button.export').waitFor();
 }
 
-const admin = (page: Page, css: string) => page.locator(`page-cab-admin ${css}`);
+const admin = inCabAdmin;
 const adminButton = (page: Page, label: string) => admin(page, 'ion-button').filter({ hasText: exactly(label) }).first();
 const adminField = (page: Page, label: string, value: string) => admin(page, `ion-input[label="${label}"] input`).fill(value);
 const adminTab = async (page: Page, label: string) => admin(page, 'ion-segment-button').filter({ hasText: label }).click();
@@ -158,13 +158,7 @@ async function cabAdmin(page: Page) {
   await admin(page, '.chooser').waitFor();
 }
 
-async function pick(page: Page, select: string, entry: string) {
-  await admin(page, select).click();
-  const option = page.locator('ion-popover ion-item', { hasText: entry });
-  await option.waitFor();
-  await option.click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
-}
+const pick = pickInCabAdmin;
 
 /** Opens one of the admin page's add forms and types its fields (label, value). */
 async function addForm(page: Page, button: string, form: string, fields: [string, string][]) {
