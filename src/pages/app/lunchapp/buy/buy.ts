@@ -33,7 +33,6 @@ export class BuyPage extends Page {
   @state() accessor flag20 = 0;
   displayName = 'User';
   employeeId: unknown;
-  /** True while a purchase request is under way: a second tap must not buy again. */
   /** "Buy Now" takes no press while its request is on its way. */
   private readonly presses = new PressLock(this);
 

@@ -15,7 +15,6 @@ export class ResultPage extends Page {
   @state() accessor veg = 0;
   @state() accessor nonveg = 0;
   employeeId: unknown;
-  /** True while the purchase request is under way: a second tap must not buy again. */
   /** "Buy" takes no press while its purchase is on its way. */
   private readonly presses = new PressLock(this);
   /** Pushed pages show the back arrow; the first page of the stack shows the menu button. */
