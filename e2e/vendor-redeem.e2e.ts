@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { alertText, animationsEnded, APP, devServer, hardwareBack, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, browsersPerFile, fakeCamera, holds } from './harness';
+import { alertText, animationsEnded, APP, REST, devServer, hardwareBack, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, browsersPerFile, fakeCamera, holds } from './harness';
 import { checkout, decode, openHome, plus, qrPixels, scriptMenu, writeY4m } from './fixtures/lunch';
 
 const { dir, open } = browsersPerFile('vl-camera-');
@@ -16,6 +16,18 @@ async function vendorPage(browser: Browser): Promise<Page> {
   await waitForTop(page, 'page-history', 8000);
   await page.locator('page-history .day-total').waitFor();
   return page;
+}
+
+/** Every alert the page shows from now on, in order, whenever it shows: the reader of their titles. */
+async function watchAlerts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { alertsSeen: string[] }).alertsSeen = seen;
+    new MutationObserver((changes) => {
+      for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.localName === 'ion-alert') seen.push((n as HTMLElement & { header?: string }).header ?? '');
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { alertsSeen: string[] }).alertsSeen);
 }
 
 const dayRows = async (page: Page) => (await page.locator('page-history .vendor-row').allInnerTexts()).map((t) => t.replace(/\s+/g, ' ').trim());
@@ -73,15 +85,7 @@ describe('coupon redemption by camera', () => {
 
   it('a double tap on "ScanQRCode" opens one scanner: one redemption, "Coupon Success" alone, and no "Failed to read barcode" after its "OK"', async () => {
     const page = await vendorPage(await open(fakeCamera(video)));
-    // Every alert the page shows, in order, whenever it shows.
-    await page.evaluate(() => {
-      const seen: string[] = [];
-      (window as unknown as { alertsSeen: string[] }).alertsSeen = seen;
-      new MutationObserver((changes) => {
-        for (const c of changes) for (const n of c.addedNodes) if (n instanceof HTMLElement && n.localName === 'ion-alert') seen.push((n as HTMLElement & { header?: string }).header ?? '');
-      }).observe(document.body, { childList: true, subtree: true });
-    });
-    const alertsSeen = () => page.evaluate(() => (window as unknown as { alertsSeen: string[] }).alertsSeen);
+    const alertsSeen = await watchAlerts(page);
     await devServer.script({ method: 'POST', path: '/redeem', body: { isCouponValid: true, result: [{ mealDescription: 'Veg Thali', quantity: 2 }] } });
     await devServer.clearRequests();
     // Both taps land before the page has drawn anything in between.
@@ -99,6 +103,43 @@ describe('coupon redemption by camera', () => {
     await animationsEnded(page);
     expect(await page.locator('ion-alert').count()).toBe(0);
     expect(await alertsSeen()).toEqual(['Coupon Success']);
+    expect(await sent('POST', '/redeem')).toHaveLength(1);
+  });
+
+  it('a tap while the coupon\'s redemption is on its way sends nothing more and opens no camera; "Coupon Success" is the one alert', async () => {
+    const page = await vendorPage(await open(fakeCamera(video)));
+    const alertsSeen = await watchAlerts(page);
+    await devServer.script({ method: 'POST', path: '/redeem', body: { isCouponValid: true, result: [{ mealDescription: 'Veg Thali', quantity: 2 }] } });
+    // The page's "/redeem" requests, counted as they leave the browser; the first one is held until released.
+    let redeems = 0;
+    page.on('request', (r) => void (r.method() === 'POST' && new URL(r.url()).pathname === '/redeem' && redeems++));
+    let release!: () => void;
+    const released = new Promise<void>((r) => (release = r));
+    let reached!: () => void;
+    const onItsWay = new Promise<void>((r) => (reached = r));
+    await page.route(`${REST}/redeem`, async (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      reached();
+      await released;
+      await route.continue();
+    });
+    await devServer.clearRequests();
+    const scan = page.locator('page-history ion-button.scan');
+    await scan.click();
+    await onItsWay;
+    // The camera has closed and its loading indicator has gone: the button stays held while the answer is awaited.
+    await page.locator('.vl-scanner').waitFor({ state: 'detached' });
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await holds(() => scan.getAttribute('aria-disabled'), 'true', 600);
+    // The customer's phone is still up: the vendor taps where the button is.
+    await scan.click({ force: true });
+    await holds(async () => [redeems, await page.locator('.vl-scanner').count(), await alertsSeen()], [1, 0, []], 600);
+    release();
+    expect(await alertText(page, 'Coupon Success')).toBe('Coupon Success Veg Thali: 2 OK');
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await expect.poll(() => scan.getAttribute('aria-disabled')).toBe(null);
+    await holds(async () => [redeems, await alertsSeen()], [1, ['Coupon Success']], 300);
     expect(await sent('POST', '/redeem')).toHaveLength(1);
   });
 

@@ -2,7 +2,7 @@ import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { arrowBack, refresh, timeOutline } from 'ionicons/icons';
-import { parseBody, type Answer } from '../../../../services/api';
+import { parseBody } from '../../../../services/api';
 import { cellText, records } from '../../../../services/lists';
 import { formatDate, formatDateTime } from '../../../../services/dates';
 import { PageBack } from '../../../../shell/page-back';
@@ -53,7 +53,7 @@ export class HistoryPage extends Page {
 
   private readonly backAction = new PageBack(this);
   private loadings: Promise<Loading>[] = [];
-  /** While the scanner opens or is open, a tap on "ScanQRCode" does nothing; a redemption on its way does not hold it. */
+  /** From the tap until the coupon's alert has closed, a tap on "ScanQRCode" does nothing. */
   private readonly presses = new PressLock(this);
 
   protected viewDidLoad() {
@@ -200,19 +200,12 @@ export class HistoryPage extends Page {
     }
     const body = redeemBody(text, this.vendorID);
     if (!body) return;
-    const failed = () => {
-      this.closeLoadings();
-      return this.notice('Redeem Failed', 'Coupon is expired/used, Please try with new coupon');
-    };
-    this.app.api.postApi(body, '/redeem').subscribe(
-      (a: Answer) => {
-        const r = parseBody<{ isCouponValid?: unknown; result?: unknown }>(a);
-        if (!r || typeof r !== 'object' || !isOne(r.isCouponValid)) return void failed();
-        this.closeLoadings();
-        void this.presentCouponSuccess(r.result);
-      },
-      () => void failed(),
-    );
+    // The customer still holds the coupon up: "ScanQRCode" stays held until this coupon's alert has been shown and closed.
+    const reply = await this.app.api.postApi(body, '/redeem').toPromise().catch(() => undefined);
+    this.closeLoadings();
+    const r = reply ? parseBody<{ isCouponValid?: unknown; result?: unknown }>(reply) : null;
+    if (r && typeof r === 'object' && isOne(r.isCouponValid)) await this.presentCouponSuccess(r.result);
+    else await this.notice('Redeem Failed', 'Coupon is expired/used, Please try with new coupon');
   }
 
   presentCouponSuccess(meals: unknown) {

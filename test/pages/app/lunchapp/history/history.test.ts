@@ -3,9 +3,12 @@ import { flush, type FakeServices } from '../../../../../src/platform/fakes';
 import { FakeScanner } from '../../../../../src/platform/fakes/scanner';
 import { FakeAppExit } from '../../../../../src/platform/fakes/app-exit';
 import { ScanError } from '../../../../../src/platform/scanner';
+import { REQUEST_TIMEOUT_MS, type HttpResponse } from '../../../../../src/platform/http';
 import '../../../../../src/pages/app/lunchapp/history/history.module';
 import type { HistoryPage } from '../../../../../src/pages/app/lunchapp/history/history';
-import { freshServices, mount as mountOn, routes as routesOf, seed as seedInto, text } from '../../../../helpers/mount';
+import { freshServices, held, mount as mountOn, routes as routesOf, seed as seedInto, text } from '../../../../helpers/mount';
+
+type Held = ReturnType<typeof held<HttpResponse>>;
 
 vi.mock('qrcode', () => ({ toCanvas: vi.fn(async () => undefined) }));
 
@@ -143,6 +146,76 @@ describe('vendor day view', () => {
     scanner.answer({ cancelled: true });
     await page.onScanClick();
     expect(scanner.scans).toBe(2);
+  });
+
+  describe('"ScanQRCode" is held from the tap until the coupon\'s alert has closed', () => {
+    /** The vendor page with "/redeem" held, alerts kept open until `close`, and a coupon filmed for every scan. */
+    async function scanning() {
+      const page = await vendorPage();
+      const redeem = held<HttpResponse>();
+      const others = s.http.reply;
+      s.http.reply = (req) => (req.url.endsWith('/redeem') ? redeem.promise : others(req));
+      let close: (() => void) | undefined;
+      s.overlays.alert = (a) => {
+        s.overlays.alerts.push(a);
+        return new Promise((r) => (close = () => r({ role: 'backdrop' })));
+      };
+      scanner.answer({ text: '4711;1000' }, { text: '4711;1000' });
+      s.http.sent.length = 0;
+      const scan = page.querySelector('ion-footer .scan')!;
+      const tapScan = async () => {
+        void page.onScanClick();
+        await flush(5);
+        await page.updateComplete;
+      };
+      const redeems = () => urls().filter((u) => u === '/redeem').length;
+      return { page, redeem, scan, tapScan, redeems, close: () => close?.() };
+    }
+
+    it.each([
+      ['accepted', 'Coupon Success', (h: Held) => h.release({ status: 200, body: '{"isCouponValid":1,"result":[{"mealDescription":"Rice","quantity":1}]}' })],
+      ['refused', 'Redeem Failed', (h: Held) => h.release({ status: 200, body: '{"isCouponValid":0}' })],
+      ['answered with 500', 'Redeem Failed', (h: Held) => h.release({ status: 500, body: '' })],
+      ['not answered', 'Redeem Failed', (h: Held) => h.fail(new Error('offline'))],
+    ])('a coupon %s: taps while it is on its way and while its alert is open scan nothing; "%s" is its one alert', async (_n, header, answer) => {
+      vi.spyOn(console, 'error').mockImplementation(() => {});
+      const { redeem, scan, tapScan, redeems, close } = await scanning();
+      await tapScan();
+      expect(redeems()).toBe(1);
+      expect(scan.hasAttribute('disabled')).toBe(true);
+      await tapScan();
+      expect([scanner.scans, redeems()]).toEqual([1, 1]);
+      answer(redeem);
+      await flush(5);
+      expect(s.overlays.alerts.map((a) => a.header)).toEqual([header]);
+      expect(scan.hasAttribute('disabled')).toBe(true);
+      await tapScan();
+      expect([scanner.scans, redeems()]).toEqual([1, 1]);
+      close();
+      await flush(5);
+      expect(scan.hasAttribute('disabled')).toBe(false);
+      await tapScan();
+      expect([scanner.scans, redeems()]).toEqual([2, 2]);
+    });
+
+    it('a redemption that gets no answer ends at the request time-out with "Redeem Failed"; then a tap scans again', async () => {
+      const { page, scan, redeems, close } = await scanning();
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'], now: NOW });
+      void page.onScanClick();
+      await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS - 1);
+      expect(redeems()).toBe(1);
+      expect(s.overlays.alerts).toEqual([]);
+      expect(scan.hasAttribute('disabled')).toBe(true);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(s.overlays.alerts.map((a) => a.header)).toEqual(['Redeem Failed']);
+      close();
+      await vi.advanceTimersByTimeAsync(0);
+      await page.updateComplete;
+      expect(scan.hasAttribute('disabled')).toBe(false);
+      void page.onScanClick();
+      await vi.advanceTimersByTimeAsync(0);
+      expect([scanner.scans, redeems()]).toEqual([2, 2]);
+    });
   });
 
   it('the hardware back closes the app once; while its own alert is open the default back applies', async () => {
