@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import jsQR from 'jsqr';
+import { holdPosts, openHome, scriptMenu } from './fixtures/lunch';
 import { alertText, APP, devServer, hardwareBack, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, browserPerFile, animationsEnded, answered, holds, keyboardReady } from './harness';
 
 const SHOTS = process.env.E2E_SHOTS ?? '/tmp/shots-5';
@@ -133,6 +134,25 @@ describe('lunch feedback', () => {
     await page.locator('ion-alert button').click();
     await waitForTop(page, 'page-home');
     expect(await stack(page)).toEqual(['page-feedback', 'page-home']);
+  });
+
+  it('gone back to the lunch home while "Submit" is on its way: "Thank You" still shows, and its "Ok" opens no second lunch home', async () => {
+    await scriptMenu();
+    ctx = await newContext(suite.browser, 'phone');
+    const page = await openHome(ctx, { ...signedIn.employee, coupounBoughtTime: BOUGHT });
+    await page.locator('page-home .tile-feedback').click();
+    const submit = await rate(page);
+    const { onItsWay, release } = await holdPosts(page, '/feedback');
+    await submit.click();
+    await onItsWay;
+    await page.locator('page-feedback ion-back-button').click();
+    await waitForTop(page, 'page-home');
+    expect(await stack(page)).toEqual(['page-home']);
+    release();
+    expect(await alertText(page, 'Thank You')).toMatch(/^Thank You We Value your feedback\. Ok$/i);
+    await page.locator('ion-alert button').click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await holds(() => stack(page), ['page-home'], 600);
   });
 
   it('an error status: "Sorry...", nothing stored, and the page stays filled', async () => {

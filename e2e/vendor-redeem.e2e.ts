@@ -3,8 +3,8 @@
 import { join } from 'node:path';
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { alertText, animationsEnded, APP, REST, devServer, hardwareBack, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, browsersPerFile, fakeCamera, holds } from './harness';
-import { checkout, decode, openHome, plus, qrPixels, scriptMenu, writeY4m } from './fixtures/lunch';
+import { alertText, animationsEnded, APP, devServer, hardwareBack, newContext, seedRecord, sent, signedIn, stack, waitForRequest, waitForTop, browsersPerFile, fakeCamera, holds } from './harness';
+import { checkout, decode, holdPosts, openHome, plus, qrPixels, scriptMenu, writeY4m } from './fixtures/lunch';
 
 const { dir, open } = browsersPerFile('vl-camera-');
 
@@ -110,19 +110,10 @@ describe('coupon redemption by camera', () => {
     const page = await vendorPage(await open(fakeCamera(video)));
     const alertsSeen = await watchAlerts(page);
     await devServer.script({ method: 'POST', path: '/redeem', body: { isCouponValid: true, result: [{ mealDescription: 'Veg Thali', quantity: 2 }] } });
-    // The page's "/redeem" requests, counted as they leave the browser; the first one is held until released.
+    // The page's "/redeem" requests, counted as they leave the browser, and held on their way until released.
     let redeems = 0;
     page.on('request', (r) => void (r.method() === 'POST' && new URL(r.url()).pathname === '/redeem' && redeems++));
-    let release!: () => void;
-    const released = new Promise<void>((r) => (release = r));
-    let reached!: () => void;
-    const onItsWay = new Promise<void>((r) => (reached = r));
-    await page.route(`${REST}/redeem`, async (route) => {
-      if (route.request().method() !== 'POST') return route.continue();
-      reached();
-      await released;
-      await route.continue();
-    });
+    const { onItsWay, release } = await holdPosts(page, '/redeem');
     await devServer.clearRequests();
     const scan = page.locator('page-history ion-button.scan');
     await scan.click();

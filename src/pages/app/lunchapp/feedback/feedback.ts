@@ -23,6 +23,17 @@ export class FeedbackPage extends Page {
   @state() accessor isenabled = false;
   /** "Submit" takes no press while its feedback is on its way. */
   private readonly presses = new PressLock(this);
+  /** Another screen lies over the page, or the page has left the stack. */
+  private covered = false;
+
+  protected viewWillEnter() {
+    super.viewWillEnter();
+    this.covered = false;
+  }
+
+  protected viewWillLeave() {
+    this.covered = true;
+  }
 
   protected viewDidLoad() {
     const { storage } = this.app;
@@ -58,7 +69,8 @@ export class FeedbackPage extends Page {
       void overlays.alert({
         header: 'Thank You',
         subHeader: 'We Value your feedback.',
-        buttons: [{ text: 'Ok', handler: () => void nav.push('page-home') }],
+        // An answer that finds the user gone elsewhere opens nothing over the screen they went to.
+        buttons: [{ text: 'Ok', handler: () => void (this.isConnected && !this.covered && nav.push('page-home')) }],
       });
     }, sorry);
   }

@@ -5,7 +5,7 @@ import '../../../../../src/pages/app/lunchapp/feedback/feedback.module';
 import type { FeedbackPage } from '../../../../../src/pages/app/lunchapp/feedback/feedback';
 import { formatDateTime, isoWithOffset } from '../../../../../src/services/dates';
 import type { HttpResponse } from '../../../../../src/platform/http';
-import { held, mount, text } from '../../../../helpers/mount';
+import { enter, held, leave, mount, text } from '../../../../helpers/mount';
 
 const BOUGHT = Date.parse('2024-03-13T07:35:09Z');
 let s: FakeServices;
@@ -92,6 +92,26 @@ describe('sending the feedback', () => {
     await flush();
     expect(s.overlays.alerts.map((a) => [a.header, a.subHeader])).toEqual([['Thank You', 'We Value your feedback.']]);
     expect(s.nav.tags()).toEqual(['page-feedback', 'page-home']);
+  });
+
+  it.each([
+    ['gone back to the lunch home', (el: FeedbackPage) => (leave(el), el.remove(), s.nav.pop()), ['page-home']],
+    ['covered by another screen', (el: FeedbackPage) => (leave(el), s.nav.push('page-history')), ['page-home', 'page-feedback', 'page-history']],
+    ['covered, then shown again', (el: FeedbackPage) => (leave(el), enter(el)), ['page-home', 'page-feedback', 'page-home']],
+  ])('"Ok" of a "Thank You" that arrives with the user %s pushes the lunch home only where the feedback page is shown', async (_n, meanwhile, tags) => {
+    s.overlays.alertAnswer = () => 'Ok';
+    s.nav.stack = [{ tag: 'page-home', params: {} }];
+    const { el } = await rated(4, '');
+    enter(el);
+    const answer = held<HttpResponse>();
+    s.http.reply = () => answer.promise;
+    el.feedback();
+    await flush();
+    await meanwhile(el);
+    answer.release({ status: 200, body: '{}' });
+    await flush();
+    expect(s.overlays.alerts.map((a) => a.header)).toEqual(['Thank You']);
+    expect(s.nav.tags()).toEqual(tags);
   });
 
   it('"Thank You" closed other than by its button opens nothing', async () => {
