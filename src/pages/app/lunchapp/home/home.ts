@@ -169,9 +169,9 @@ export class HomePage extends Page implements Cart {
             ${showsPrice(item) ? html`<div class="item-price">${NBSP}₹${NBSP}${cellText(item.price)}</div>` : nothing}
             ${hasCounters(item)
               ? html`<div class="counters">
-                  <button class="minus" aria-label="minus" @click=${() => this.decrement(item.vendorId, item.vendorName, group.heading, index, group)}>${MINUS_ICON}</button>
+                  <button class="minus" aria-label=${`Remove one ${cellText(item.item)}`.trim()} @click=${() => this.decrement(item.vendorId, item.vendorName, group.heading, index, group)}>${MINUS_ICON}</button>
                   <span class="qty">${item.quantity}</span>
-                  <button class="plus" aria-label="plus" @click=${() => this.increment(item.vendorId, item.vendorName, group.heading, index, group)}>${PLUS_ICON}</button>
+                  <button class="plus" aria-label=${`Add one ${cellText(item.item)}`.trim()} @click=${() => this.increment(item.vendorId, item.vendorName, group.heading, index, group)}>${PLUS_ICON}</button>
                 </div>`
               : nothing}
           </div>`

@@ -31,6 +31,11 @@ describe('lunch home', () => {
     expect(text(home.querySelector('.greeting')!)).toBe('Hello Asha Rao');
     expect([...home.querySelectorAll('.menu-item .item-title')].map(text)).toEqual(['Alpha Kitchen Veg Thali', 'Alpha Kitchen Curd Rice']);
     expect(home.querySelector('ion-footer')).toBeNull();
+    // Each counter is named after its own item.
+    expect([...home.querySelectorAll('.menu-item .counters')].map((c) => [...c.querySelectorAll('button')].map((b) => b.getAttribute('aria-label')))).toEqual([
+      ['Remove one Veg Thali', 'Add one Veg Thali'],
+      ['Remove one Curd Rice', 'Add one Curd Rice'],
+    ]);
     const plus = home.querySelectorAll('.menu-item .plus');
     await tap(plus[0], home);
     await tap(plus[0], home);
