@@ -3,7 +3,10 @@ import { state } from 'lit/decorators.js';
 import { addIcons } from 'ionicons';
 import { eye, eyeOff } from 'ionicons/icons';
 import type { Loading } from '../../../../platform/overlays';
+import type { PendingAnswer } from '../../../../services/api';
+import { PressLock } from '../../../../services/press-lock';
 import type { LoginRequest } from '../../../../services/types';
+import { busy } from '../../../../shell/busy';
 import { Page } from '../../../../shell/page';
 import { onEnter } from '../../../../shell/keys';
 import { ownBackArrow } from '../../../../shell/page-back';
@@ -30,8 +33,8 @@ export class LoginPage extends Page {
 
   /** Loading indicators of the attempt not yet answered. */
   private loadings: Promise<Loading>[] = [];
-  /** One attempt at a time: taps while one is under way do nothing. */
-  private signingIn = false;
+  /** One attempt at a time: taps and Enter while one is under way do nothing. */
+  private readonly presses = new PressLock(this);
   private withdrawBack?: () => void;
   private active = false;
 
@@ -94,13 +97,24 @@ export class LoginPage extends Page {
     this.app.events.publish('name', await this.app.storage.get('displayName'));
   }
 
-  async signin() {
+  /** Resolves once the attempt's request has gone out (or the attempt has stopped); the button stays held until its answer. */
+  signin(): Promise<void> {
     if (this.username === undefined || this.password === undefined) {
       this.alerterrorwindow();
-      return;
+      return Promise.resolve();
     }
-    if (this.signingIn) return;
-    this.signingIn = true;
+    const [username, password] = [this.username, this.password];
+    let sent: Promise<unknown> = Promise.resolve();
+    void this.presses.run('signin', () => {
+      const attempt = this.attempt(username, password);
+      sent = attempt;
+      return attempt.then((answer) => answer?.ended);
+    });
+    return sent.then(() => undefined);
+  }
+
+  /** One attempt: the request on its way, or undefined when there is nothing to send. */
+  private async attempt(username: string, password: string): Promise<PendingAnswer | undefined> {
     const { overlays, api } = this.app;
     this.loadings.push(overlays.loading('Please wait...'));
     this.installBackAction();
@@ -108,23 +122,22 @@ export class LoginPage extends Page {
     const role = roleOf({ employee: this.employee, vendorlogin: this.vendorlogin, cabadmin: this.cabadmin });
     if (!role) {
       // Only reachable by address, without the role screen: no role, no request.
-      this.signingIn = false;
       void this.dismissLoading();
       this.alerterrorwindow();
-      return;
+      return undefined;
     }
-    this.data = datafile(role, this.username, this.password);
-    api.postApi(this.data, '/login').subscribe(
-      (answer) => {
-        this.signingIn = false;
+    this.data = datafile(role, username, password);
+    const answer = api.postApi(this.data, '/login');
+    answer.subscribe(
+      (a) => {
         void this.dismissLoading();
-        const r = acceptedAnswer(answer.status, answer.body);
+        const r = acceptedAnswer(a.status, a.body);
         if (!r) {
           this.alerterrorwindow();
           return;
         }
         const { util, storage, nav } = this.app;
-        util.responsesplit(answer.body);
+        util.responsesplit(a.body);
         void this.sendDisplayNameBroadcast();
         // The role read before the request decides, even after a back action meanwhile.
         const next = signedInRecord(role, r);
@@ -132,11 +145,11 @@ export class LoginPage extends Page {
         void (next.open.how === 'push' ? nav.push(next.open.tag) : nav.setRoot(next.open.tag));
       },
       () => {
-        this.signingIn = false;
         void this.dismissLoading();
         this.alerterrorwindow();
       },
     );
+    return answer;
   }
 
   private async dismissLoading() {
@@ -188,7 +201,7 @@ export class LoginPage extends Page {
             </button>
           </ion-item>
         </ion-list>
-        <ion-button expand="block" class="sign-in" @click=${() => this.signin()}>Sign In</ion-button>
+        <ion-button expand="block" class="sign-in" ${busy(this.presses.busy('signin'))} @click=${() => this.signin()}>Sign In</ion-button>
       </ion-content>`;
   }
 }

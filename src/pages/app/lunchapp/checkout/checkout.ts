@@ -3,6 +3,8 @@ import { state } from 'lit/decorators.js';
 import { cellText } from '../../../../services/lists';
 import { chosenItems, type MenuItem, type MenuSection } from '../../../../services/lunch-menu';
 import { purchaseLines } from '../../../../services/lunch-order';
+import { PressLock } from '../../../../services/press-lock';
+import { busy } from '../../../../shell/busy';
 import { Page } from '../../../../shell/page';
 
 /** The checkout: the chosen items and "CONFIRM", which records the order. */
@@ -16,9 +18,16 @@ export class CheckoutPage extends Page {
     this.totalData = chosenItems(this.allData);
   }
 
-  async onClickConfirm(): Promise<void> {
-    // One order per page: the button stays disabled whatever the outcome.
-    if (this.disableButton || !this.totalData.length) return;
+  /** "CONFIRM" takes no press while its order is on its way. */
+  private readonly presses = new PressLock(this);
+
+  onClickConfirm(): Promise<void> {
+    // One order per page: once pressed, the button stays disabled whatever the outcome.
+    if (this.disableButton || !this.totalData.length) return Promise.resolve();
+    return this.presses.run('confirm', () => this.confirmOnce());
+  }
+
+  private async confirmOnce(): Promise<void> {
     this.disableButton = true;
     const { storage, overlays, api, util, nav } = this.app;
     const payAble = storage.get('payAble');
@@ -28,7 +37,8 @@ export class CheckoutPage extends Page {
     const employeeId = storage.get('employeeId');
     const lines = purchaseLines(this.allData, await employeeId, couponBoughtTime, await payAble);
     const close = () => loading.then((l) => l.dismiss());
-    api.postApi(lines, '/buy').subscribe(
+    const order = api.postApi(lines, '/buy');
+    order.subscribe(
       async (answer) => {
         if (answer.status === 200) {
           await nav.push('page-congrats', { couponBoughtTime, data: this.allData });
@@ -44,6 +54,7 @@ export class CheckoutPage extends Page {
         else util.alertmessage('Error', 'We could not process your request. Please try again later.', 'ok');
       },
     );
+    await order.ended;
   }
 
   render() {
@@ -68,7 +79,7 @@ export class CheckoutPage extends Page {
       </ion-content>
       <ion-footer
         ><ion-toolbar
-          ><ion-button class="confirm" expand="full" ?disabled=${this.disableButton || !this.totalData.length} @click=${() => this.onClickConfirm()}>CONFIRM</ion-button></ion-toolbar
+          ><ion-button class="confirm" expand="full" ${busy(this.presses.busy('confirm'), this.disableButton || !this.totalData.length)} @click=${() => this.onClickConfirm()}>CONFIRM</ion-button></ion-toolbar
         ></ion-footer
       >`;
   }

@@ -151,6 +151,7 @@ export class HistoryPage extends Page {
       api.getApi(qs`/reports?type=vendorsReport&fromDate=${r.start}&toDate=${r.end}&vendorId=${vendorId}`).subscribe((a) => {
         const rows = parseBody<{ vendorId?: unknown; total?: unknown }[]>(a);
         if (!Array.isArray(rows)) return;
+        // Identical ids only, not `sameId`: a row whose id is the number 7 is not the total of the vendor "7".
         for (const row of rows) if (row && row.vendorId === vendorId) this.vendorAmtReportRes = row.total;
       });
     });

@@ -203,6 +203,33 @@ describe('one sign-in at a time', () => {
     expect(s.overlays.loadings[0].dismissed).toBe(true);
   });
 
+  it('"Sign In" shows busy while the answer is awaited; with no role on record nothing is sent and each tap says so again', async () => {
+    await seed(flags.employee);
+    const first = held<HttpResponse>();
+    s.http.reply = () => first.promise;
+    const page = await openLogin('asha', 'asha123');
+    const button = page.querySelector('ion-button.sign-in')!;
+    await page.signin();
+    await page.updateComplete;
+    expect([button.getAttribute('aria-busy'), button.hasAttribute('disabled')]).toEqual(['true', true]);
+    first.release({ status: 401, body: '' });
+    await flush();
+    await page.updateComplete;
+    expect([button.getAttribute('aria-busy'), button.hasAttribute('disabled')]).toEqual(['false', false]);
+
+    await seed({ employee: 'x', vendorlogin: false, cabadmin: false });
+    s.http.sent.length = 0;
+    s.overlays.alerts.length = 0;
+    for (let i = 0; i < 2; i++) {
+      await page.signin();
+      await flush();
+    }
+    expect(s.http.sent).toHaveLength(0);
+    expect(s.overlays.alerts.map((a) => a.message)).toEqual(['Enter valid Username and Password', 'Enter valid Username and Password']);
+    await page.updateComplete;
+    expect(button.hasAttribute('disabled')).toBe(false);
+  });
+
   it.each([
     ['a refusal', () => Promise.resolve({ status: 401, body: '' })],
     ['no answer', () => Promise.reject(new Error('offline'))],

@@ -37,6 +37,8 @@ describe('checkout', () => {
     expect(s.overlays.loadings).toEqual([{ message: 'Please wait... QR code is being generated', dismissed: false }]);
     await tap(page.querySelector('.confirm'));
     expect(s.http.sent).toHaveLength(1);
+    const confirm = page.querySelector('.confirm')!;
+    expect([confirm.getAttribute('aria-busy'), confirm.hasAttribute('disabled')]).toEqual(['true', true]);
     const [req] = s.http.sent;
     expect(req.url).toBe('https://rest.example/buy');
     expect(JSON.parse(req.body!)).toEqual([
@@ -47,6 +49,9 @@ describe('checkout', () => {
     await flush();
     expect(s.nav.stack).toEqual([{ tag: 'page-congrats', params: { couponBoughtTime: t, data: allData } }]);
     expect(s.overlays.loadings[0].dismissed).toBe(true);
+    // The order is placed: no busy mark, and no second order from this page.
+    await page.updateComplete;
+    expect([confirm.getAttribute('aria-busy'), confirm.hasAttribute('disabled')]).toEqual(['false', true]);
   });
 
   it.each([
