@@ -1,6 +1,6 @@
 // npm start: the development server with its demo data, serving the built app.
 import { startDevServer } from './server';
-import { devZone } from './zone';
+import { zoneNote } from './zone';
 
 const args = process.argv.slice(2);
 const serveIdx = args.indexOf('--serve');
@@ -14,11 +14,12 @@ const srv = await startDevServer({
   staticDir,
 });
 
+if (srv.urls.app) console.log(`App:            ${srv.urls.app}/`);
 console.log(`REST server:    ${srv.urls.rest}`);
 console.log(`Query service:  ${srv.urls.query}/query`);
-console.log(`Users' zone:    ${devZone()} (DEV_TZ)`);
+// The demo data's days and clock times, and the reports' days, are this zone's.
+console.log(`Days and times: ${zoneNote()}`);
 if (srv.urls.app) {
-  console.log(`App:            ${srv.urls.app}/`);
   console.log('');
   console.log('Desktop browser -> the portal sign-in. For the phone app, open the same address with');
   console.log('device emulation (Chromium DevTools: Toggle device toolbar, e.g. "Pixel 7", then reload).');

@@ -2,10 +2,11 @@
 // the server process runs in: the browsers send day bounds of their own zone,
 // and stop and cab times are wall-clock texts of that zone.
 
-export const DEFAULT_ZONE = 'Asia/Kolkata';
+/** The machine's zone (TZ, or the system's), which a browser started on it also shows its times in. */
+export const machineZone = (): string => Intl.DateTimeFormat().resolvedOptions().timeZone || 'UTC';
 
-/** The users' zone, read on each use so that a test can set it. */
-export const devZone = (): string => process.env.DEV_TZ || DEFAULT_ZONE;
+/** The users' zone: DEV_TZ, else the machine's; read on each use so that a test can set it. */
+export const devZone = (): string => process.env.DEV_TZ || machineZone();
 
 const formats = new Map<string, Intl.DateTimeFormat>();
 
@@ -17,6 +18,9 @@ function formatOf(zone: string): Intl.DateTimeFormat {
   }
   return f;
 }
+
+/** The users' zone and where it comes from, as the start prints it. */
+export const zoneNote = (): string => (process.env.DEV_TZ ? `${devZone()} (DEV_TZ)` : `${devZone()}, this machine's zone (DEV_TZ sets another)`);
 
 /** Throws a readable error when the zone is no IANA zone name. */
 export function checkZone(zone = devZone()): void {
@@ -72,6 +76,18 @@ export function zonedInstant(year: number, month: number, day: number, hour = 0,
 export function dayStart(t: number, offset = 0, zone = devZone()): number {
   const w = wallClock(t, zone);
   return zonedInstant(w.year, w.month, w.day + offset, 0, 0, zone);
+}
+
+/** 00:00 of the `n`-th Monday-to-Friday day before the zone's day of `t` (1: the last one). */
+export function weekdayBefore(t: number, n: number, zone = devZone()): number {
+  const w = wallClock(t, zone);
+  let back = 0;
+  for (let left = n; left > 0; ) {
+    back++;
+    const weekday = (((w.weekday - back) % 7) + 7) % 7;
+    if (weekday !== 0 && weekday !== 6) left--;
+  }
+  return zonedInstant(w.year, w.month, w.day - back, 0, 0, zone);
 }
 
 export const sameDay = (a: number, b: number): boolean => dayStart(a) === dayStart(b);

@@ -12,7 +12,7 @@ import { rowsOf } from '../../src/services/lists';
 import { daysIn, queryText, rangeOf, type Range } from '../query';
 import { sameId } from './canteen';
 import { csvText } from './canteen-admin';
-import { clockOn, clockText, dayStart, dayText, weekdayOf } from '../zone';
+import { clockOn, clockText, dayStart, dayText, weekdayBefore, weekdayOf } from '../zone';
 
 type Rec = Record<string, any>;
 export type Kind = 'arrival' | 'departure';
@@ -175,16 +175,23 @@ export const exportTypes: Record<string, [Kind, 'delay' | 'count' | 'average']> 
 
 // --- demo records ---
 
-/** Demo scans and gate records carry a day offset and a local "HH:mm" instead of an instant, so they stay current. */
+/**
+ * Demo scans and gate records carry a count of working days back (1: the last
+ * Monday to Friday before today) and a local "HH:mm" instead of an instant, so
+ * that they stay current and a start on a Monday still finds last week's rides.
+ */
 export function setup(db: Db) {
   const now = Date.now();
-  const at = (dayOffset: number, hhmm: unknown): number => scheduledOn(hhmm, dayStart(now, dayOffset)) ?? dayStart(now, dayOffset);
-  db.attendances = records(db.attendances).map(({ dayOffset, ...a }) => {
-    if (dayOffset === undefined) return a;
-    for (const f of ['on_boarding', 'off_boarding']) if (typeof a[f] === 'string') a[f] = at(dayOffset, a[f]);
+  const at = (weekdaysBack: number, hhmm: unknown): number => {
+    const day = weekdayBefore(now, weekdaysBack);
+    return scheduledOn(hhmm, day) ?? day;
+  };
+  db.attendances = records(db.attendances).map(({ weekdaysBack, ...a }) => {
+    if (weekdaysBack === undefined) return a;
+    for (const f of ['on_boarding', 'off_boarding']) if (typeof a[f] === 'string') a[f] = at(weekdaysBack, a[f]);
     return a;
   });
-  db.gateMovements = records(db.gateMovements).map(({ dayOffset, ...m }) => (dayOffset === undefined ? m : { ...m, time: at(dayOffset, m.time) }));
+  db.gateMovements = records(db.gateMovements).map(({ weekdaysBack, ...m }) => (weekdaysBack === undefined ? m : { ...m, time: at(weekdaysBack, m.time) }));
 }
 
 // --- routes ---

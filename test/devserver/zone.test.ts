@@ -5,14 +5,14 @@ import { routes as cabReportRoutes, setup as cabReportSetup } from '../../devser
 import { routes as cabPhoneRoutes, setup as cabPhoneSetup } from '../../devserver/routes/cab-phone';
 import { routes as canteenRoutes, setup as canteenSetup } from '../../devserver/routes/canteen';
 import { routes as adminRoutes } from '../../devserver/routes/canteen-admin';
-import { checkZone, clockText, dayStart, dayText, minuteOfDay, wallClock, zonedInstant } from '../../devserver/zone';
+import { checkZone, clockText, dayStart, dayText, devZone, minuteOfDay, wallClock, zonedInstant, zoneNote } from '../../devserver/zone';
 import { routeCaller } from '../helpers/devserver';
 import { inTimeZone } from '../helpers/zone';
 
 // The server process runs in UTC; its users, and their browsers, in India.
 inTimeZone('UTC');
 const savedZone = process.env.DEV_TZ;
-beforeEach(() => void delete process.env.DEV_TZ);
+beforeEach(() => void (process.env.DEV_TZ = 'Asia/Kolkata'));
 afterEach(() => void (savedZone === undefined ? delete process.env.DEV_TZ : (process.env.DEV_TZ = savedZone)));
 
 /** An instant of March 2026 on Indian clocks (UTC+05:30 all year). */
@@ -56,6 +56,27 @@ describe('day and clock helpers', () => {
   it('a zone that does not exist is named in the error', () => {
     expect(() => checkZone('India/Bangalore')).toThrow('DEV_TZ "India/Bangalore" is no IANA time zone name');
     expect(() => checkZone()).not.toThrow();
+  });
+});
+
+describe("the users' zone", () => {
+  // 03:28 UTC on Monday 4 January 2027.
+  const t = Date.UTC(2027, 0, 4, 3, 28);
+  describe.each([
+    // A machine and its browsers in New York, and no DEV_TZ: the server's days and clocks are New York's.
+    ['America/New_York', undefined, 'America/New_York', "America/New_York, this machine's zone (DEV_TZ sets another)", '2027-01-03 10:28 PM'],
+    ['Europe/Berlin', undefined, 'Europe/Berlin', "Europe/Berlin, this machine's zone (DEV_TZ sets another)", '2027-01-04 04:28 AM'],
+    ['Asia/Tokyo', undefined, 'Asia/Tokyo', "Asia/Tokyo, this machine's zone (DEV_TZ sets another)", '2027-01-04 12:28 PM'],
+    ['UTC', undefined, 'UTC', "UTC, this machine's zone (DEV_TZ sets another)", '2027-01-04 03:28 AM'],
+    // DEV_TZ wins over the machine's zone.
+    ['America/New_York', 'Asia/Kolkata', 'Asia/Kolkata', 'Asia/Kolkata (DEV_TZ)', '2027-01-04 08:58 AM'],
+  ])('on a machine in %s with DEV_TZ %s', (machine, devTz, zone, note, shown) => {
+    inTimeZone(machine);
+    it(`is ${zone}, printed as "${note}", and 03:28 UTC shows as ${shown}`, () => {
+      if (devTz === undefined) delete process.env.DEV_TZ;
+      else process.env.DEV_TZ = devTz;
+      expect([devZone(), zoneNote(), `${dayText(t)} ${clockText(t)}`]).toEqual([zone, note, shown]);
+    });
   });
 });
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startDevServer, type DevServer } from '../../../devserver/server';
-import { dayStart as localDayStart } from '../../../devserver/zone';
+import { dayStart as localDayStart, weekdayBefore } from '../../../devserver/zone';
 import { inTimeZoneNow } from '../../helpers/zone';
 
 // The instants below are made in the users' zone, the one the server reasons in.
@@ -102,8 +102,9 @@ describe('gate records', () => {
     expect((await post('/cab_arrival/', { cab_id: 2, time: t, count: 3, location: 'varno' })).status).toBe(200);
     expect((await get(arrivals)).body).toEqual([{ id: expect.any(Number), kind: 'arrival', cab_id: 2, time: t, count: 3, location: 'varno' }]);
     expect((await get(departures)).body).toEqual([]);
-    // Yesterday's seeded movements are in yesterday's range.
-    const y = `/cabreport?type=Cab_DepartureReport&fromDate=${localDayStart(t, -1)}&toDate=${d.start - 1}`;
+    // The seeded movements of the last working day are in that day's range.
+    const last = weekdayBefore(t, 1);
+    const y = `/cabreport?type=Cab_DepartureReport&fromDate=${last}&toDate=${localDayStart(last, 1) - 1}`;
     expect((await get(y)).body.map((g: { cab_id: number }) => g.cab_id)).toEqual([1]);
   });
 

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadData, type Db, type DevRequest } from '../../../devserver/server';
 import { exportTypes, routes, setup, workingDays } from '../../../devserver/routes/cab-reports';
 import { parseCsv } from '../../../devserver/routes/menu';
+import { dayStart, dayText, weekdayOf } from '../../../devserver/zone';
 import { inTimeZoneNow } from '../../helpers/zone';
 
 // The instants below are made in the users' zone, the one the server reasons in.
@@ -181,5 +182,41 @@ describe('demo records', () => {
     const first = fresh.attendances[0];
     expect(new Date(first.on_boarding).getHours()).toBe(8);
     expect(new Date(first.on_boarding).getMinutes()).toBe(14);
+  });
+
+  /** The days of the seeded boardings and gate records, and asha's pickup attendance over the seven days to today. */
+  const seeded = () => {
+    db = loadData();
+    setup(db);
+    const days = (rows: Record<string, number>[], field: string) => [...new Set(rows.filter((r) => r[field] !== undefined).map((r) => dayText(r[field])))];
+    const week = { fromDate: dayStart(Date.now(), -6), toDate: dayStart(Date.now(), 1) - 1 };
+    const asha = get({ type: 'cabArrivalAttendanceReport', ...week, cabId: 1 }).body.find((r: { employeeId: number }) => r.employeeId === 4711);
+    return { boardings: days(db.attendances, 'on_boarding'), alightings: days(db.attendances, 'off_boarding'), gate: days(db.gateMovements, 'time'), attendance: asha?.percentage };
+  };
+
+  describe('on every day of the week', () => {
+    beforeEach(() => void vi.useFakeTimers({ toFake: ['Date'] }));
+    afterEach(() => void vi.useRealTimers());
+
+    it.each([
+      ['Monday', '2027-01-04', '2027-01-01', '2026-12-31'],
+      ['Tuesday', '2027-01-05', '2027-01-04', '2027-01-01'],
+      ['Wednesday', '2027-01-06', '2027-01-05', '2027-01-04'],
+      ['Thursday', '2027-01-07', '2027-01-06', '2027-01-05'],
+      ['Friday', '2027-01-08', '2027-01-07', '2027-01-06'],
+      ['Saturday', '2027-01-09', '2027-01-08', '2027-01-07'],
+      ['Sunday', '2027-01-10', '2027-01-08', '2027-01-07'],
+    ])('a start on a %s (%s) seeds the rides on %s and %s, the last working days before it', (_name, start, last, before) => {
+      vi.setSystemTime(new Date(`${start}T10:00:00`));
+      expect(seeded()).toEqual({ boardings: [last, before], alightings: [last], gate: [last, before], attendance: 40 });
+    });
+  });
+
+  it('today, the rides fall on the two working days before it, and the week shows them', () => {
+    const { boardings, gate, attendance } = seeded();
+    const today = dayText(Date.now());
+    for (const d of [...boardings, ...gate]) expect(d < today && ![0, 6].includes(weekdayOf(new Date(`${d}T12:00:00`).getTime()))).toBe(true);
+    expect(boardings).toHaveLength(2);
+    expect(attendance).toBe(40);
   });
 });
