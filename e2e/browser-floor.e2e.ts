@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { APP, browserPerFile, contextPerTest, seedRecord, signedIn, waitForTop } from './harness';
-import { dayFromToday as day } from './fixtures/days';
+import { lastWorkday } from './fixtures/days';
 import { portalPageAt } from './fixtures/portal';
 
 const suite = browserPerFile();
@@ -52,7 +52,7 @@ describe('on the browser floor, the portal', () => {
     const tag = 'page-cab-daily-report';
     const page = await portalPageAt(per.ctx, 'cabDailyReport', tag);
     await atTheFloor(page);
-    await page.locator(`${tag} input.date`).fill(day(-1));
+    await page.locator(`${tag} input.date`).fill(lastWorkday());
     await page.locator(`${tag} .filter-label`, { hasText: 'Date:' }).click();
     await expect.poll(() => page.locator(`${tag} ion-select-option`).count()).toBe(3);
     await page.locator(`${tag} ion-radio`, { hasText: 'Pickup' }).click();

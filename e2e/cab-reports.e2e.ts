@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { APP, REST, browserPerFile, contextPerTest, devServer, expectAccessible, sent, waitForTop, answered, holds, animationsEnded } from './harness';
-import { dayFromToday as day, endOf, startOf } from './fixtures/days';
+import { dayFromToday as day, endOf, lastWorkday, startOf } from './fixtures/days';
 import { portalPageAt, portalSignIn } from './fixtures/portal';
 
 const suite = browserPerFile();
@@ -185,10 +185,10 @@ describe('late answers', () => {
 describe('cab daily report', () => {
   const tag = 'page-cab-daily-report';
 
-  it("yesterday's morning and afternoon riders of the first cab, with the stop's times and the scans", async () => {
+  it("the last working day's morning and afternoon riders of the first cab, with the stop's times and the scans", async () => {
     const page = await openByAddress('cabDailyReport', tag);
     await expectAccessible(page, 'cab daily report');
-    const date = day(-1);
+    const date = lastWorkday();
     await page.locator(`${tag} input.date`).fill(date);
     await page.locator(`${tag} .filter-label`, { hasText: 'Date:' }).click();
     await expect.poll(() => page.locator(`${tag} ion-select-option`).count()).toBe(3);
@@ -263,7 +263,7 @@ describe('in the cab dashboard', () => {
     await page.locator('page-web-home ion-segment-button', { hasText: 'Cab Tracking' }).click();
     await page.locator('page-cab-web-report ion-segment-button', { hasText: 'Cab Daily Report' }).click();
     const tag = 'page-cab-web-report page-cab-daily-report';
-    await page.locator(`${tag} input.date`).fill(day(-1));
+    await page.locator(`${tag} input.date`).fill(lastWorkday());
     await page.locator(`${tag} .filter-label`, { hasText: 'Date:' }).click();
     await page.locator(`${tag} ion-radio`, { hasText: 'Pickup' }).click();
     await expect.poll(() => cellsOf(page, tag)).toEqual([['4711', 'Asha Rao', 'Hebbal Flyover', '08:10 AM', '08:14 AM', '4']]);
