@@ -41,8 +41,10 @@ const HEBBAL = { latitude: 13.02, longitude: 77.59 };
 const ravi = signedIn.limitedEmployee;
 const asha = { ...signedIn.employee, cab_id: 1 };
 
-async function phone(record: Record<string, unknown>, path: string, opts: { at?: Date; geolocation?: boolean } = {}): Promise<Page> {
-  ctx = await newContext(suite.browser, 'phone', opts.geolocation === false ? { permissions: ['camera'] } : { geolocation: HEBBAL, permissions: ['geolocation', 'camera'] });
+/** The phone of the record at the path; `geolocation` false refuses the position, a place puts the phone there. */
+async function phone(record: Record<string, unknown>, path: string, opts: { at?: Date; geolocation?: boolean | typeof HEBBAL } = {}): Promise<Page> {
+  const where = typeof opts.geolocation === 'object' ? opts.geolocation : HEBBAL;
+  ctx = await newContext(suite.browser, 'phone', opts.geolocation === false ? { permissions: ['camera'] } : { geolocation: where, permissions: ['geolocation', 'camera'] });
   await seedRecord(ctx, record);
   const page = await ctx.newPage();
   if (opts.at) await page.clock.setFixedTime(opts.at);
@@ -58,18 +60,19 @@ async function closeAlert(page: Page) {
 }
 const pointMarkers = (page: Page) => page.locator('page-map .leaflet-marker-icon[role="button"]');
 
-async function openMap(): Promise<Page> {
-  const page = await phone(ravi, '/selection');
+/** The map opened from the hub; `points` boarding points once drawn. */
+async function openMap(geolocation?: boolean | typeof HEBBAL, points = 5): Promise<Page> {
+  const page = await phone(ravi, '/selection', { geolocation });
   await waitForTop(page, 'page-selection');
   await page.locator('.tile-register img').click();
   await waitForTop(page, 'page-map');
-  await expect.poll(() => pointMarkers(page).count(), { timeout: 8000 }).toBe(5);
+  if (points) await expect.poll(() => pointMarkers(page).count(), { timeout: 8000 }).toBe(points);
   return page;
 }
 
 /** Taps a boarding point once its walk is known and waits for the card. */
-async function choosePoint(page: Page, title: string) {
-  await waitForRequest('GET', '/maps/route/v1/foot/77.59,13.02;77.597,13.0358');
+async function choosePoint(page: Page, title: string, walk = '77.597,13.0358') {
+  await waitForRequest('GET', `/maps/route/v1/foot/77.59,13.02;${walk}`);
   const marker = page.locator(`page-map .leaflet-marker-icon[title="${title}"]`);
   await expect.poll(async () => {
     await marker.click();
@@ -149,6 +152,51 @@ describe('map of boarding points', () => {
     expect((await sent('GET', '/cabreport')).length).toBe(0);
     expect(await page.locator('page-map .vl-marker-label').allInnerTexts()).toEqual(['2', '2', '3', '1', '1']);
   });
+  describe('an empty map says why, in a polite status under the search bar', () => {
+    const status = (page: Page) => page.locator('page-map [role="status"]');
+    const statusText = async (page: Page) => (await status(page).innerText()).trim();
+    const nearest = async () => (await sent('GET', '/cabreport')).map((r) => r.url).filter((u) => u.includes('type=nearestBoardingpoints'));
+
+    it('without the position: its text, no dialog; a search that draws a map takes it away', async () => {
+      const page = await openMap(false, 0);
+      await expect.poll(() => statusText(page)).toBe('Your position could not be read. Search a place to see the boarding points near it.');
+      expect(await status(page).locator('p').isVisible()).toBe(true);
+      expect(await page.locator('.swal2-popup, ion-alert').count()).toBe(0);
+      expect((await nearest()).length).toBe(0);
+      await expectAccessible(page, 'map without a position');
+      await page.locator('page-map ion-searchbar input').fill('jaya');
+      await page.locator('page-map .vl-place', { hasText: 'Jayanagar, Bengaluru' }).click();
+      await expect.poll(() => pointMarkers(page).count(), { timeout: 8000 }).toBe(5);
+      await expect.poll(() => statusText(page)).toBe('');
+    });
+
+    it('far from every stop: the centre alone and its text', async () => {
+      const page = await openMap({ latitude: 12.2958, longitude: 76.6394 }, 0);
+      await expect.poll(() => statusText(page), { timeout: 8000 }).toBe('No boarding points near this place. Search another place.');
+      expect(await page.locator('page-map .leaflet-marker-icon').count()).toBe(1);
+      expect(await nearest()).toEqual(['/cabreport?type=nearestBoardingpoints&Lat=12.2958&Lng=76.6394']);
+      await expectAccessible(page, 'map with no boarding point');
+    });
+
+    it('a chosen stop in the lower part of the map, and its distance, stand clear of the card and the search bar', async () => {
+      const page = await openMap();
+      const marker = page.locator('page-map .leaflet-marker-icon[title="Cab 2 Jayanagar 4th Block"]');
+      const viewport = page.viewportSize()!;
+      // Where the card will stand: over the lowest part of the screen.
+      expect((await marker.boundingBox())!.y).toBeGreaterThan(viewport.height * 0.75);
+      await choosePoint(page, 'Cab 2 Jayanagar 4th Block', '77.5938,12.925');
+      const bubble = page.locator('page-map .leaflet-popup');
+      await expect.poll(() => page.locator('.leaflet-popup-content').allInnerTexts()).toEqual([expect.stringMatching(/^\d+\.\d km$/)]);
+      const clear = async () => {
+        const [m, b, card, search] = await Promise.all([marker, bubble, page.locator('page-map .map-card'), page.locator('page-map .map-search')].map((l) => l.boundingBox()));
+        return [m!.y + m!.height <= card!.y, b!.y >= search!.y + search!.height, m!.x >= 0 && m!.x + m!.width <= viewport.width];
+      };
+      await expect.poll(clear).toEqual([true, true, true]);
+      // The map has come to rest there.
+      await holds(clear, [true, true, true], 300);
+    });
+  });
+
   it('boarding points that answer after a back draw no map and ask no walks; an answer to "Send Request" after a back pushes no hub', async () => {
     const page = await phone(ravi, '/selection');
     await waitForTop(page, 'page-selection');

@@ -65,6 +65,11 @@ export interface DrawnMap {
   /** A bubble with this text (set as text, never as markup). */
   infoBubble(text: string): InfoBubble;
   routeRenderer(): RouteRenderer;
+  /**
+   * Pans the map, when need be, so that the marker and its open bubble stand clear of the elements
+   * laid over the map (a search bar above, a card below).
+   */
+  keepClear(marker: MapMarker, covers: readonly Element[]): void;
   remove(): void;
 }
 

@@ -70,3 +70,53 @@ describe('leaflet map', () => {
     expect(() => leafletMap(area, at, null)).not.toThrow();
   });
 });
+
+describe('keeping a chosen marker clear of what covers the map', () => {
+  const rect = (left: number, top: number, width: number, height: number) => ({ left, top, width, height, right: left + width, bottom: top + height, x: left, y: top }) as DOMRect;
+  /** The area is 400 × 800; a search bar covers its top 60 px and a card its bottom 150 px. */
+  function scene(foot: { x: number; y: number }, drawnAt = { x: foot.x - 16, y: foot.y - 42 }, covered = true) {
+    const map = leafletMap(area, at, null);
+    const marker = map.addMarker({ position: { lat: 12.9, lng: 77.6 }, icon: 'a.png' });
+    map.infoBubble('1.2 km').openAt(marker);
+    const icon = area.querySelector('.leaflet-marker-icon')!;
+    const bubble = area.querySelector('.leaflet-popup')!;
+    const search = document.createElement('div');
+    const card = document.createElement('div');
+    document.body.append(search, card);
+    // The bubble, 100 × 45, stands 40 px above the marker's foot, centred on it, as drawn.
+    const boxes = new Map<Element, DOMRect>([
+      [area, rect(0, 0, 400, 800)],
+      [icon, rect(drawnAt.x, drawnAt.y, 32, 42)],
+      [bubble, rect(drawnAt.x + 16 - 50, drawnAt.y + 42 - 40 - 45, 100, 45)],
+      [search, rect(0, 0, 400, 60)],
+      [card, rect(8, 650, 384, 150)],
+    ]);
+    vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      return boxes.get(this) ?? rect(0, 0, 0, 0);
+    });
+    vi.spyOn(L.Map.prototype, 'latLngToContainerPoint').mockReturnValue(L.point(foot.x, foot.y));
+    const pan = vi.spyOn(L.Map.prototype, 'panBy').mockImplementation(function (this: L.Map) {
+      return this;
+    });
+    map.keepClear(marker, covered ? [search, card] : []);
+    return pan.mock.calls.map((c) => c[0]);
+  }
+
+  it.each([
+    ['under the card: up until its foot is 8 px above the card', { x: 200, y: 700 }, [[0, 58]]],
+    ['between the bar and the card: stays', { x: 200, y: 300 }, []],
+    ['its bubble under the search bar: down until the bubble is 8 px below the bar', { x: 200, y: 100 }, [[0, -53]]],
+    ['its bubble past the right edge: left until 8 px inside', { x: 380, y: 400 }, [[38, 0]]],
+    ['its bubble past the left edge: right until 8 px inside', { x: 20, y: 400 }, [[-38, 0]]],
+  ])('a marker %s', (_n, foot, pans) => {
+    expect(scene(foot)).toEqual(pans);
+  });
+
+  it('reckons from where the map puts the marker, not where its picture was last drawn', () => {
+    expect(scene({ x: 200, y: 700 }, { x: 84, y: 417 })).toEqual([[0, 58]]);
+  });
+
+  it('with nothing over it, only the area’s edges count', () => {
+    expect(scene({ x: 200, y: 700 }, undefined, false)).toEqual([]);
+  });
+});

@@ -22,6 +22,8 @@ export class FakeMap implements DrawnMap {
   readonly bubbles: { text: string; openedAt: MapMarker[] }[] = [];
   readonly drawn: WalkingRoute[] = [];
   renderers = 0;
+  /** The markers asked to be kept clear, with what covered the map each time. */
+  readonly keptClear: { marker: MapMarker; covers: readonly Element[] }[] = [];
   removed = false;
   constructor(readonly area: HTMLElement, readonly options: MapOptions) {}
   addMarker(o: MarkerOptions) {
@@ -37,6 +39,9 @@ export class FakeMap implements DrawnMap {
   routeRenderer() {
     this.renderers++;
     return { draw: (r: WalkingRoute) => void this.drawn.push(r) };
+  }
+  keepClear(marker: MapMarker, covers: readonly Element[]) {
+    this.keptClear.push({ marker, covers });
   }
   remove() {
     this.removed = true;

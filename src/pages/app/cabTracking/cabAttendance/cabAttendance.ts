@@ -40,6 +40,8 @@ export class CabAttendancePage extends Page {
   private places: Record<Kind, Map<unknown, number>> = { arrival: new Map(), departure: new Map() };
   /** Rows that moved (or appeared) less than SETTLE_MS ago, with the move that put them there. */
   private readonly moving: Record<Kind, Map<unknown, object>> = { arrival: new Map(), departure: new Map() };
+  /** Lists whose showing (the screen's start, a segment change) has drawn no row yet: the first rows drawn there moved under no finger. */
+  private readonly firstShowing: Record<Kind, boolean> = { arrival: true, departure: true };
 
   protected viewDidLoad() {
     this.arr = 'arrival';
@@ -162,24 +164,35 @@ export class CabAttendancePage extends Page {
   }
 
   private shownRows(kind: Kind): CabRow[] {
-    const shown = kind === 'arrival' ? this.arrival : this.departure;
-    return shown ? this.list(kind).filter((r) => r.hide) : [];
+    return this.isShown(kind) ? this.list(kind).filter((r) => r.hide) : [];
+  }
+
+  private isShown(kind: Kind): boolean {
+    return kind === 'arrival' ? this.arrival : this.departure;
   }
 
   /**
    * Notes the rows that are about to stand somewhere new; each takes taps SETTLE_MS after its move.
-   * Rows of a list that showed nothing before (the screen's start, a segment change) moved under no finger.
+   * Only the first rows a showing draws moved under no finger: any row that appears later, also in a
+   * list emptied meanwhile, waits.
    */
   private settle(kind: Kind, rows: CabRow[]) {
+    if (!this.isShown(kind)) {
+      // A move seen before the list was hidden is over; its next showing starts afresh.
+      this.places[kind] = new Map();
+      this.moving[kind].clear();
+      this.firstShowing[kind] = true;
+      return;
+    }
     const before = this.places[kind];
-    // A move seen before the list was last hidden is over.
-    if (!before.size) this.moving[kind].clear();
+    const first = this.firstShowing[kind];
+    if (rows.length) this.firstShowing[kind] = false;
     const now = new Map<unknown, number>();
     const moved: unknown[] = [];
     rows.forEach((r, i) => {
       const key = rowKey(r);
       now.set(key, i);
-      if (before.size && before.get(key) !== i) moved.push(key);
+      if (!first && before.get(key) !== i) moved.push(key);
     });
     this.places[kind] = now;
     if (!moved.length) return;

@@ -17,7 +17,7 @@ import { openSideMenu } from '../../../../shell/menus';
 import { Page } from '../../../../shell/page';
 import { loadComponent } from '../../../../shell/registry';
 import { timeText } from '../cab-values';
-import { attendanceRecord, cabIdMatches, emailProblem, firstField, hasDigit, isMorning, type AttendanceRecord } from './boarding';
+import { attendanceRecord, cabIdMatches, emailProblem, hasDigit, isMorning, type AttendanceRecord } from './boarding';
 
 addIcons({ call, mail, menu: menuIcon });
 
@@ -54,14 +54,14 @@ export class CabtrackingHomePage extends Page {
   long: number | undefined;
   data: AttendanceRecord | undefined;
 
-  /** While the scanner opens or is open a second tap on the scan button does nothing; the same for a mail prompt's "Send" while its mail is on its way. */
-  private readonly presses = new PressLock();
   /**
-   * Records on their way, by the cab id they name, with the loading indicators waiting for them: the
-   * same cab entered again while its record is in flight sends nothing more (a double scan), and its
-   * indicator closes with that record's answer.
+   * While the scanner opens or is open a second tap on the scan button does nothing; the same for a
+   * mail prompt's "Send" while its mail is on its way, and for the cab entered again (scanned or
+   * typed) while its record is on its way.
    */
-  private readonly recording = new Map<number, Promise<Loading>[]>();
+  private readonly presses = new PressLock();
+  /** The loading indicators of the scans that wait for the record on its way: they close with its answer. */
+  private readonly waiting: Promise<Loading>[] = [];
   /** Emergency mails, one at a time: a mail sent while another is on its way goes after it. */
   private readonly mails = new WriteLane();
   /** Mail prompts opened so far. */
@@ -191,23 +191,16 @@ export class CabtrackingHomePage extends Page {
       void this.dialog(DIALOG.notAuthorized);
       return;
     }
-    const cab = Number(firstField(text).trim());
-    const waiting = this.recording.get(cab);
-    if (waiting) {
-      if (loading) waiting.push(loading);
-      return;
-    }
-    const loadings = loading ? [loading] : [];
-    this.recording.set(cab, loadings);
+    // Only the employee's own cab gets here: one record at a time, a second one meanwhile is dropped.
+    if (loading) this.waiting.push(loading);
     const ended = () => {
-      this.recording.delete(cab);
-      for (const l of loadings) this.closeLoading(l);
+      for (const l of this.waiting.splice(0)) this.closeLoading(l);
     };
     const failed = () => {
       ended();
       void this.dialog(DIALOG.attendanceFailed);
     };
-    this.app.api.postApi(this.datafile(), '/attendances').subscribe((a) => {
+    this.presses.send('record', () => this.app.api.postApi(this.datafile(), '/attendances'))?.subscribe((a) => {
       const r = parseBody<{ isCouponValid?: unknown }>(a);
       if (!r || typeof r !== 'object' || r.isCouponValid !== true) return failed();
       ended();

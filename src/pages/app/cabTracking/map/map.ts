@@ -17,6 +17,10 @@ import { boardingPoints, positionOf, registrationRequest, type BoardingPoint } f
 
 addIcons({ close });
 
+/** Why the map shows no boarding point: the screen says it itself, never in a dialog. */
+export const NO_POSITION = 'Your position could not be read. Search a place to see the boarding points near it.';
+export const NO_POINTS = 'No boarding points near this place. Search another place.';
+
 /** Where an employee registers for a cab: the boarding points near a place, and the request for one. */
 export class MapPage extends Page {
   @state() accessor details = false;
@@ -26,6 +30,8 @@ export class MapPage extends Page {
   @state() accessor pickupTime: unknown;
   @state() accessor dropTime: unknown;
   @state() accessor address = '';
+  /** Why no boarding point is shown, or empty. */
+  @state() accessor emptyText = '';
   stopId: unknown;
   employeeId: unknown;
   userName: unknown;
@@ -41,6 +47,8 @@ export class MapPage extends Page {
   private readonly nearest = new Latest();
   /** The registration request on its way: "Send Request" shows it is busy. */
   private readonly presses = new PressLock(this);
+  /** Taps on markers so far: only the last one moves the map. */
+  private chosen = 0;
 
   private get maps() {
     return facility<MapsService>('maps');
@@ -56,12 +64,15 @@ export class MapPage extends Page {
       this.employeeId = id;
       return storage.get('userName').then((u) => (this.userName = u));
     });
-    // Without a position nothing more happens here; the search still works.
+    // Without a position nothing is asked here; the screen says so and the search still works.
     return facility<DevicePosition>('position')
       .read()
       .then(
         (p) => this.askPoints(p),
-        (e) => console.log(e),
+        (e) => {
+          console.log(e);
+          if (!this.location) this.emptyText = NO_POSITION;
+        },
       );
   }
 
@@ -109,9 +120,10 @@ export class MapPage extends Page {
     this.map = map;
     const renderer = map.routeRenderer();
     map.addMarker({ position: at, icon: 'assets/imgs/Shape 2.png', interactive: false });
+    // A point whose position does not read has no place on the map.
+    this.emptyText = this.coordinates.some((c) => c) ? '' : NO_POINTS;
     this.points.forEach((p, i) => {
       const pos = this.coordinates[i];
-      // A point whose position does not read has no place on the map.
       if (!pos) return;
       const marker = map.addMarker({ position: pos, icon: 'assets/imgs/Group.png', label: cellText(p.cab_id), drop: true, title: `Cab ${cellText(p.cab_id)} ${cellText(p.stopname)}` });
       void this.DirectionService(map, renderer, marker, p, at, mine);
@@ -138,7 +150,20 @@ export class MapPage extends Page {
       this.stopName = p.stopname;
       this.stopId = p.id;
       bubble.openAt(marker);
+      void this.keepClear(map, marker, mine);
     });
+  }
+
+  /** The chosen point and its distance stay in view above the card, once the card has its height. */
+  private async keepClear(map: DrawnMap, marker: MapMarker, mine: Turn) {
+    const tap = ++this.chosen;
+    await this.updateComplete;
+    const card = this.querySelector('.map-card');
+    const buttons = [...(card?.querySelectorAll('ion-button') ?? [])] as (Element & { componentOnReady?(): Promise<unknown> })[];
+    await Promise.all(buttons.map((b) => b.componentOnReady?.()));
+    if (tap !== this.chosen || !mine.live() || !card?.isConnected) return;
+    const covers = [this.querySelector('.map-search'), card].filter((e): e is Element => !!e);
+    map.keepClear(marker, covers);
   }
 
   async getAddress(ev: Event) {
@@ -199,6 +224,7 @@ export class MapPage extends Page {
         <div class="map-search">
           <ion-searchbar aria-label="Search place" placeholder="Search place" .value=${this.address} debounce="0" @ionInput=${(e: Event) => this.getAddress(e)}></ion-searchbar>
           <div class="place-list" role="group" aria-label="Places"></div>
+          <div class="map-status" role="status">${this.emptyText ? html`<p class="map-empty">${this.emptyText}</p>` : nothing}</div>
         </div>
         <div class="map-area"></div>
         ${this.details ? this.card() : nothing}

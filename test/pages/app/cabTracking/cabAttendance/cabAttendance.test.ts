@@ -218,6 +218,29 @@ describe('gate screen', () => {
       expect(records().slice(before)).toEqual([cab]);
     });
 
+    it.each([
+      ['a failed record', () => ({ status: 500, body: '' })],
+      ['a reload that lists it again', () => ({ status: 200, body: '{}' })],
+    ])('a row back in a list its tick emptied (%s) waits its turn, as in a longer list', async (_n, reply) => {
+      s.http.reply = (req) => {
+        if (req.url.includes('type=cab_arrivalReport')) return { status: 200, body: '[]' };
+        if (req.url.endsWith('/cabs?')) return { status: 200, body: JSON.stringify(cabs.slice(0, 1)) };
+        return reply();
+      };
+      const el = await open();
+      tick(el, 0);
+      await el.updateComplete;
+      expect(rows(el)).toEqual([]);
+      await flush();
+      await el.updateComplete;
+      expect(rows(el)).toEqual(['North Route:Cab A']);
+      tick(el, 0);
+      expect(records()).toEqual([1]);
+      await flush(SETTLE_MS);
+      tick(el, 0);
+      expect(records()).toEqual([1, 1]);
+    });
+
     it('a row that appears in a list already shown waits its turn', async () => {
       const el = await open();
       tick(el, 0);

@@ -4,7 +4,7 @@ import { FakeMaps } from '../../../../../src/platform/fakes/maps';
 import { FakePosition } from '../../../../../src/platform/fakes/position';
 import type { HttpRequest, HttpResponse } from '../../../../../src/platform/http';
 import '../../../../../src/pages/app/cabTracking/map/map.module';
-import type { MapPage } from '../../../../../src/pages/app/cabTracking/map/map';
+import { NO_POINTS, NO_POSITION, type MapPage } from '../../../../../src/pages/app/cabTracking/map/map';
 import { leadingNumber } from '../../../../../src/pages/app/cabTracking/map/boarding-points';
 import { REQUEST_TIMEOUT_MS } from '../../../../../src/platform/http';
 import { held, mount, text } from '../../../../helpers/mount';
@@ -157,6 +157,71 @@ describe('map of boarding points', () => {
     s.http.reply = () => ({ status: 200, body: '[]' });
     await open();
     expect(maps.last!.markers).toHaveLength(1);
+  });
+
+  describe('an empty map says why', () => {
+    /** The text of the screen's polite status region; none is shown in a dialog. */
+    const status = (el: Element) => text(el.querySelector('[role="status"]'));
+    const unplaced = [{ id: 21, cab_id: 2, lat: 'n/a', lng: '77.5' }, null];
+
+    it.each([
+      ['the position cannot be read', () => void position.refuse(), NO_POSITION],
+      ['no boarding point is near it', () => void (s.http.reply = () => ({ status: 200, body: '[]' })), NO_POINTS],
+      ['no boarding point near it has a place on the map', () => void (s.http.reply = () => ({ status: 200, body: JSON.stringify(unplaced) })), NO_POINTS],
+      ['boarding points are near it', () => undefined, ''],
+    ])('when %s', async (_n, arrange, expected) => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      arrange();
+      const el = await open();
+      expect(status(el)).toBe(expected);
+      expect(s.dialogs.shown).toEqual([]);
+    });
+
+    it('the position’s text stays until a search draws a map, which says its own', async () => {
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      position.refuse();
+      let answer: HttpResponse = { status: 500, body: '' };
+      s.http.reply = () => answer;
+      const el = await open();
+      el.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'x' } }));
+      await flush();
+      const search = async (reply: HttpResponse, lat: number) => {
+        answer = reply;
+        maps.choose({ name: 'A place', location: { lat, lng: 77.6 } });
+        await flush();
+        await el.updateComplete;
+        return status(el);
+      };
+      expect(await search({ status: 500, body: '' }, 13)).toBe(NO_POSITION);
+      expect(await search({ status: 200, body: '[]' }, 14)).toBe(NO_POINTS);
+      expect(await search({ status: 200, body: JSON.stringify(points) }, 15)).toBe('');
+      expect(await search({ status: 200, body: '[]' }, 16)).toBe(NO_POINTS);
+      expect(s.dialogs.shown).toEqual([]);
+    });
+
+    it('a position that fails after a search has drawn its map adds nothing', async () => {
+      const read = held<{ lat: number; lng: number }>();
+      vi.spyOn(position, 'read').mockReturnValue(read.promise);
+      vi.spyOn(console, 'log').mockImplementation(() => {});
+      const el = await open();
+      el.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: 'x' } }));
+      await flush();
+      maps.choose({ name: 'A place', location: { lat: 13, lng: 77.6 } });
+      await flush();
+      read.fail(new Error('no fix'));
+      await flush();
+      await el.updateComplete;
+      expect(status(el)).toBe('');
+    });
+  });
+
+  it('a chosen point asks the map to keep it clear of the search bar and of its card, once the card is drawn', async () => {
+    const el = await open();
+    const map = maps.last!;
+    map.markers[2].tap();
+    map.markers[1].tap();
+    await flush();
+    expect(map.keptClear.map((k) => [k.marker, k.covers])).toEqual([[map.markers[1], [el.querySelector('.map-search'), el.querySelector('.map-card')]]]);
   });
 
   it.each([
