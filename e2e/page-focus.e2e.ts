@@ -15,33 +15,33 @@ const focus = (page: Page, css: string) =>
     return { on, page: a.closest('ion-nav > *')?.localName, text: (a as HTMLElement).innerText.trim().split('\n')[0], tabindex: a.getAttribute('tabindex'), ring: getComputedStyle(a).outlineStyle };
   }, css);
 
-/** The portal's sign-in typed, Enter to send. */
+/** Types the account and password into the sign-in page `tag`, Enter to send, and waits for `then` on top. */
+async function typedSignIn(page: Page, tag: string, user: string, password: string, then: string) {
+  await page.locator(`${tag} ion-input.username input`).focus();
+  await page.keyboard.type(user);
+  await page.keyboard.press('Tab');
+  await page.keyboard.type(password);
+  await page.keyboard.press('Enter');
+  await waitForTop(page, then, 15000);
+}
+
+/** The portal's sign-in: the portal home becomes the root. */
 async function portalSignedIn(ctx: BrowserContext) {
   const page = await ctx.newPage();
   await page.goto(APP + '/');
-  await waitForTop(page, 'page-web-login');
-  await page.locator('page-web-login ion-input.username input').focus();
-  await page.keyboard.type('admin');
-  await page.keyboard.press('Tab');
-  await page.keyboard.type('admin123');
-  await page.keyboard.press('Enter');
-  await waitForTop(page, 'page-web-home', 15000);
+  await waitForTop(page, 'page-web-login', 15000);
+  await typedSignIn(page, 'page-web-login', 'admin', 'admin123', 'page-web-home');
   return page;
 }
 
-/** The phone's partner sign-in typed, Enter to send: the lunch home becomes the root. */
+/** The phone's partner sign-in: the lunch home becomes the root. */
 async function phoneSignedIn(ctx: BrowserContext) {
   const page = await ctx.newPage();
   await page.goto(APP + '/globalLogin');
   await waitForTop(page, 'page-global-login', 15000);
   await page.locator('page-global-login ion-button.role-partner').click();
   await waitForTop(page, 'page-login');
-  await page.locator('page-login ion-input.username input').focus();
-  await page.keyboard.type('partner');
-  await page.keyboard.press('Tab');
-  await page.keyboard.type('partner123');
-  await page.keyboard.press('Enter');
-  await waitForTop(page, 'page-home', 15000);
+  await typedSignIn(page, 'page-login', 'partner', 'partner123', 'page-home');
   return page;
 }
 
