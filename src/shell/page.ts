@@ -3,6 +3,7 @@
 import { LitElement } from 'lit';
 import { property } from 'lit/decorators.js';
 import { services, type AppServices } from './context';
+import { EntryFocus } from './entry-focus';
 import type { NavParams } from './nav';
 import { portalTags } from './registry';
 
@@ -11,14 +12,24 @@ export class Page extends LitElement {
   @property({ attribute: false }) accessor navParams: NavParams = {};
 
   private loaded = false;
+  /** Until its first entry, a page on the stack of screens watches where the focus should go. */
+  private entry?: EntryFocus;
   /** The pending fresh copy of a pull-to-refresh, and how to end that pull. */
   private refresh?: { timer: ReturnType<typeof setTimeout>; end: () => void };
   private readonly viewListeners: [string, () => void][] = [
     ['ionViewWillEnter', () => this.viewWillEnter()],
-    ['ionViewDidEnter', () => this.viewDidEnter()],
+    [
+      'ionViewDidEnter',
+      () => {
+        this.entry?.entered();
+        this.entry = undefined;
+        this.viewDidEnter();
+      },
+    ],
     [
       'ionViewWillLeave',
       () => {
+        this.dropEntry();
         this.dropRefresh();
         this.viewWillLeave();
       },
@@ -44,6 +55,8 @@ export class Page extends LitElement {
     }
     if (!this.loaded) {
       this.loaded = true;
+      // Pushed or set as root; a page embedded in another is not.
+      if (this.parentElement?.localName === 'ion-nav') this.entry = new EntryFocus(this);
       this.viewDidLoad();
     }
   }
@@ -51,7 +64,13 @@ export class Page extends LitElement {
   disconnectedCallback() {
     super.disconnectedCallback();
     for (const [ev, fn] of this.viewListeners) this.removeEventListener(ev, fn);
+    this.dropEntry();
     this.dropRefresh();
+  }
+
+  private dropEntry(): void {
+    this.entry?.stop();
+    this.entry = undefined;
   }
 
   /** Once, when the page is created. */

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { html } from 'lit';
 import { fakeServices, type FakeServices } from '../../src/platform/fakes';
 import { definePage, Page } from '../../src/shell/page';
-import { leave, place } from '../helpers/mount';
+import { enter, leave, place } from '../helpers/mount';
 
 class PulledPage extends Page {
   pull(ev: Event) {
@@ -9,6 +10,13 @@ class PulledPage extends Page {
   }
 }
 definePage('page-pulled-test', PulledPage);
+
+class TitledPage extends Page {
+  render() {
+    return html`<h2>Menu</h2><button>Go</button>`;
+  }
+}
+definePage('page-titled-test', TitledPage);
 
 let s: FakeServices;
 beforeEach(() => {
@@ -58,5 +66,38 @@ describe('pull-to-refresh', () => {
     page.pull({ target: refresher } as unknown as Event);
     await vi.advanceTimersByTimeAsync(2000);
     expect(s.nav.tags()).toEqual(['page-pulled-test', 'page-pulled-test']);
+  });
+});
+
+describe('the focus on a page entering', () => {
+  /** The page created in `holder`, as the stack of screens or an embedding page does. */
+  async function created(holder: string) {
+    const parent = document.body.appendChild(document.createElement(holder));
+    const page = parent.appendChild(document.createElement('page-titled-test')) as TitledPage;
+    await page.updateComplete;
+    return page;
+  }
+  const onHeading = () => document.activeElement?.localName === 'h2';
+
+  it('a page pushed or set as root: its first entry puts the focus on its heading', async () => {
+    enter(await created('ion-nav'));
+    expect(onHeading()).toBe(true);
+  });
+
+  it('a page shown again when the one above it goes leaves the focus where it is', async () => {
+    const page = await created('ion-nav');
+    enter(page);
+    (document.activeElement as HTMLElement).blur();
+    leave(page);
+    enter(page);
+    expect(onHeading()).toBe(false);
+  });
+
+  it('a page that leaves before it has entered, or one embedded in another page, moves nothing', async () => {
+    const left = await created('ion-nav');
+    leave(left);
+    enter(left);
+    enter(await created('vl-page-slot'));
+    expect(document.activeElement).toBe(document.body);
   });
 });
