@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { APP, REST, alertText, browserPerFile, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, waitForRequest, waitForTop, overlaysSettled, toastText } from './harness';
-import { dayFromToday as dayText, startOf as midnight } from './fixtures/days';
+import { APP, REST, alertText, browserPerFile, devServer, expectAccessible, holds, newContext, seedRecord, sent, signedIn, tabTo, waitForRequest, waitForTop, overlaysSettled, toastText } from './harness';
+import { dayFromToday as dayText, endOf, startOf as midnight } from './fixtures/days';
 import { itemRow, plus, scriptMenu, today } from './fixtures/lunch';
-import { portalSignIn } from './fixtures/portal';
+import { portalSignIn, throughList, typeDay } from './fixtures/portal';
 
 const QUERY_PORT = process.env.E2E_QUERY_PORT ?? '18000';
 const ZONE = 'Asia/Kolkata';
@@ -292,6 +292,45 @@ describe('canteen administration portal', () => {
     // A click in the bar hides the day table again.
     await page.locator('page-vendor-web ion-input.from-date').click();
     await page.locator('page-vendor-web .detail-table').waitFor({ state: 'detached' });
+  });
+
+  it('vendor report by keyboard alone: the focus entering the bar loads the vendors once, the second one is chosen, the report names it', async () => {
+    // Date inputs take their digits in the order of the locale's short date.
+    const keyboard = await newContext(suite.browser, 'desktop', { locale: 'en-US' });
+    try {
+      const page = await portal(keyboard);
+      await segment(page, 'Vendor Report', 'page-vendor-web');
+      const from = dayText(-6);
+      const to = dayText(0);
+      const path = `/reports?type=vendorsReport&fromDate=${midnight(from)}&toDate=${endOf(to)}&vendorId=V2`;
+      await devServer.script({ path, body: [{ vendorId: 'V2', vendorName: 'Beta Foods', quantity: 4, total: 80 }] });
+      const vendorLoads = async () => (await sent('GET', '/vendor')).length;
+      const bar = (css: string) => `page-vendor-web .filter-bar ${css}`;
+
+      await tabTo(page, bar('ion-input.from-date input'));
+      await typeDay(page, from);
+      await tabTo(page, bar('ion-input.to-date input'));
+      await typeDay(page, to);
+      await expect.poll(() => page.locator(bar('ion-input.to-date input')).inputValue()).toBe(to);
+      await expect.poll(() => page.locator(bar('ion-select-option')).count()).toBe(2);
+      await holds(vendorLoads, 1);
+
+      await tabTo(page, bar('ion-select.vendor-select'));
+      await throughList(page, 'Alpha Kitchen', 'Beta Foods', 'Enter');
+      expect(await page.locator(bar('ion-select.vendor-select')).evaluate((e) => (e as HTMLElement & { value: unknown }).value)).toBe('V2');
+      // Opening the select and the focus it gets back from its list load nothing.
+      await holds(vendorLoads, 1);
+
+      await tabTo(page, bar('ion-button.generate'));
+      await page.keyboard.press('Enter');
+      await page.locator('page-vendor-web .vendor-table').waitFor();
+      expect(await cells(page, 'page-vendor-web .vendor-table')).toEqual([['Beta Foods', '4', '80']]);
+      expect((await sent('GET', '/reports')).map((r) => r.url)).toEqual([path]);
+      // The button's press is a click in the bar: one load more.
+      await holds(vendorLoads, 2);
+    } finally {
+      await keyboard.close();
+    }
   });
 
   it('meal cost split: read at start, one share changed in place', async () => {
