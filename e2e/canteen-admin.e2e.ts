@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { APP, REST, alertText, browserPerFile, devServer, expectAccessible, holds, newContext, seedRecord, sent, signedIn, tabTo, waitForRequest, waitForTop, overlaysSettled, toastText } from './harness';
+import { APP, REST, alertText, answered, browserPerFile, devServer, expectAccessible, holds, newContext, seedRecord, sent, signedIn, tabTo, waitForRequest, waitForTop, overlaysSettled, toastText } from './harness';
 import { dayFromToday as dayText, endOf, startOf as midnight } from './fixtures/days';
 import { itemRow, plus, scriptMenu, today } from './fixtures/lunch';
 import { portalSignIn, throughList, typeDay } from './fixtures/portal';
@@ -206,6 +206,42 @@ describe('canteen administration portal', () => {
     } finally {
       await phone.close();
     }
+  });
+
+  it('while the lookup of another employee is on its way, the record shown is blank and takes no edit; the new one then saves under its own id', async () => {
+    const page = await portal();
+    await segment(page, 'Admin Page', 'page-admin-page-web');
+    const admin = (css: string) => page.locator(`page-admin-page-web ${css}`);
+    // The four cells, then the pay choice the select shows.
+    const record = async () => [
+      ...(await cells(page, 'page-admin-page-web .user-table'))[0].slice(0, 4),
+      await admin('ion-select.pay-able').evaluate((e) => e.shadowRoot?.querySelector('.select-text')?.textContent ?? ''),
+    ];
+    await fill(page, 'page-admin-page-web ion-input.user-employee', '4711');
+    await admin('ion-button.user-submit').click();
+    await expect.poll(record).toEqual(['4711', 'Asha Rao', 'Engineering', '101', 'True']);
+
+    const ravi = (await devServer.db()).employees.find((e: { employeeId: number }) => e.employeeId === 4712);
+    await devServer.script({ path: '/login?password=4712', body: ravi, delayMs: 5000 });
+    const arrived = answered(page, 'password=4712');
+    await fill(page, 'page-admin-page-web ion-input.user-employee', '4712');
+    await admin('ion-button.user-submit').click();
+    await expect.poll(record).toEqual(['', '', 'Enter Employee CostCentreName', 'Enter Employee CostCentre', '']);
+    const nameField = admin('vl-inline-edit.cost-centre-name');
+    expect(await nameField.locator('button.show').getAttribute('aria-disabled')).toBe('true');
+    expect(await admin('ion-select.pay-able').getAttribute('disabled')).not.toBeNull();
+    await audit(page, 'canteen admin page while another employee is looked up');
+    // A press on the blank field opens nothing.
+    await nameField.locator('button.show').click({ force: true });
+    await holds(() => nameField.locator('input').count(), 0, 300);
+
+    await arrived;
+    await expect.poll(record).toEqual(['4712', 'Ravi Kumar', 'Finance', '102', 'False']);
+    await nameField.locator('button.show').click();
+    await nameField.locator('input').fill('Treasury');
+    await nameField.locator('button.ok').click();
+    expect(await alertText(page, 'User Data Updated Successfully')).toContain('SUCESSS');
+    expect((await sent('POST', '/user')).map((r) => JSON.parse(r.body))).toEqual([{ costCenter: 102, costCenterName: 'Treasury', employeeId: 4712, payAble: false }]);
   });
 
   it('daily transactions: list, and delete a whole order only after "Delete" is confirmed', async () => {
