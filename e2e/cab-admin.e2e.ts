@@ -71,6 +71,16 @@ async function expectAccessible(page: Page, screen: string) {
   await audit(page, screen);
 }
 
+/** The admin page's cab editor opened on that cab. */
+async function cabEditorOf(cab: string): Promise<Page> {
+  const page = await adminPage();
+  await tab(page, 'Edit Cab/Stop Details');
+  await expect.poll(() => admin(page, '.edit-cab ion-select-option').count()).toBe(3);
+  await pick(page, '.edit-cab', cab);
+  await button(page, 'Edit Cab Details');
+  return page;
+}
+
 const textOf = (page: Page, css: string) => admin(page, css).evaluate((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
 
 const meera = { ...signedIn.employee, displayName: 'Meera Iyer', employeeId: 4713, userName: 'meera' };
@@ -228,11 +238,7 @@ describe('cab administration', () => {
   });
 
   it('edits a cab in place: the whole cab is sent, then read back; a driver number that is not ten digits is refused', async () => {
-    const page = await adminPage();
-    await tab(page, 'Edit Cab/Stop Details');
-    await expect.poll(() => admin(page, '.edit-cab ion-select-option').count()).toBe(3);
-    await pick(page, '.edit-cab', 'Cab B');
-    await button(page, 'Edit Cab Details');
+    const page = await cabEditorOf('Cab B');
     const field = (label: string) => admin(page, `vl-inline-edit[label="${label}"]`);
     await expect.poll(() => field('Cab Name').locator('button.show').innerText()).toBe('Cab B');
     expect(await textOf(page, '.cab-id')).toBe('2');
@@ -398,11 +404,7 @@ describe('cab administration under late answers, as it looks', () => {
   });
 
   it('a date-time field says what it shows: its name while shown, the description of its input while edited', async () => {
-    const page = await adminPage();
-    await tab(page, 'Edit Cab/Stop Details');
-    await expect.poll(() => admin(page, '.edit-cab ion-select-option').count()).toBe(3);
-    await pick(page, '.edit-cab', 'Cab B');
-    await button(page, 'Edit Cab Details');
+    const page = await cabEditorOf('Cab B');
     await expect.poll(() => shown(page, 'Cab Name')).toBe('Cab B');
     expect(await axNodes(page, 'Scheduled')).toEqual([
       { role: 'button', name: 'Scheduled Arrival: 2026-01-01 09:15 AM', description: 'Click to edit' },
