@@ -57,6 +57,8 @@ const pressField =
 const focusSelect: Step = (el) => selectButton(el).focus();
 const pressSelect: Step = (el) => {
   const select = el.querySelector('ion-select')!;
+  // Its list is played by the steps below, not opened for real.
+  (select as HTMLIonSelectElement).open = () => Promise.resolve(undefined);
   select.dispatchEvent(new Event('pointerdown', { bubbles: true, composed: true }));
   select.dispatchEvent(new MouseEvent('click', { bubbles: true, composed: true }));
 };
@@ -67,6 +69,8 @@ const listCloses: Step = (el) => {
   selectButton(el).focus();
 };
 const leave: Step = () => outside.focus();
+/** The select says its list closed while the focus is already in the bar. */
+const closedWithin: Step = (el) => el.querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionDismiss', { bubbles: true, composed: true }));
 
 const CASES: { name: string; steps: Step[]; loads: (b: Bar) => number }[] = [
   { name: 'the focus tabbed into the first field', steps: [focusField(0)], loads: () => 1 },
@@ -78,6 +82,7 @@ const CASES: { name: string; steps: Step[]; loads: (b: Bar) => number }[] = [
   { name: 'a press on the select, which brings the focus in', steps: [pressSelect], loads: (b) => (b.selectLoads ? 1 : 0) },
   { name: 'the select opened by keyboard, its list closed', steps: [focusSelect, listCloses], loads: () => 1 },
   { name: 'the list closed, then the focus leaving and entering again', steps: [focusSelect, listCloses, leave, focusField(0)], loads: () => 2 },
+  { name: 'a list closed while the focus is in the bar, then the focus leaving and entering again', steps: [focusField(0), closedWithin, leave, focusField(1)], loads: () => 2 },
   { name: 'the list closed after a press on the select', steps: [pressSelect, listCloses, focusField(0)], loads: (b) => (b.selectLoads ? 1 : 0) },
 ];
 
