@@ -221,8 +221,14 @@ describe('canteen administration portal', () => {
     await admin('ion-button.user-submit').click();
     await expect.poll(record).toEqual(['4711', 'Asha Rao', 'Engineering', '101', 'True']);
 
-    const ravi = (await devServer.db()).employees.find((e: { employeeId: number }) => e.employeeId === 4712);
-    await devServer.script({ path: '/login?password=4712', body: ravi, delayMs: 5000 });
+    // The lookup of 4712 is held on its way to the page until the blank record has been checked.
+    let release!: () => void;
+    const checked = new Promise<void>((r) => (release = r));
+    await page.route(`${REST}/login?password=4712`, async (route) => {
+      const response = await route.fetch();
+      await checked;
+      await route.fulfill({ response });
+    });
     const arrived = answered(page, 'password=4712');
     await fill(page, 'page-admin-page-web ion-input.user-employee', '4712');
     await admin('ion-button.user-submit').click();
@@ -230,11 +236,12 @@ describe('canteen administration portal', () => {
     const nameField = admin('vl-inline-edit.cost-centre-name');
     expect(await nameField.locator('button.show').getAttribute('aria-disabled')).toBe('true');
     expect(await admin('ion-select.pay-able').getAttribute('disabled')).not.toBeNull();
-    await audit(page, 'canteen admin page while another employee is looked up');
     // A press on the blank field opens nothing.
     await nameField.locator('button.show').click({ force: true });
     await holds(() => nameField.locator('input').count(), 0, 300);
+    await audit(page, 'canteen admin page while another employee is looked up');
 
+    release();
     await arrived;
     await expect.poll(record).toEqual(['4712', 'Ravi Kumar', 'Finance', '102', 'False']);
     await nameField.locator('button.show').click();
