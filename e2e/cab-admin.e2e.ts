@@ -71,6 +71,16 @@ async function expectAccessible(page: Page, screen: string) {
   await audit(page, screen);
 }
 
+/** The admin page's cab editor opened on that cab. */
+async function cabEditorOf(cab: string): Promise<Page> {
+  const page = await adminPage();
+  await tab(page, 'Edit Cab/Stop Details');
+  await expect.poll(() => admin(page, '.edit-cab ion-select-option').count()).toBe(3);
+  await pick(page, '.edit-cab', cab);
+  await button(page, 'Edit Cab Details');
+  return page;
+}
+
 const textOf = (page: Page, css: string) => admin(page, css).evaluate((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
 
 const meera = { ...signedIn.employee, displayName: 'Meera Iyer', employeeId: 4713, userName: 'meera' };
@@ -228,11 +238,7 @@ describe('cab administration', () => {
   });
 
   it('edits a cab in place: the whole cab is sent, then read back; a driver number that is not ten digits is refused', async () => {
-    const page = await adminPage();
-    await tab(page, 'Edit Cab/Stop Details');
-    await expect.poll(() => admin(page, '.edit-cab ion-select-option').count()).toBe(3);
-    await pick(page, '.edit-cab', 'Cab B');
-    await button(page, 'Edit Cab Details');
+    const page = await cabEditorOf('Cab B');
     const field = (label: string) => admin(page, `vl-inline-edit[label="${label}"]`);
     await expect.poll(() => field('Cab Name').locator('button.show').innerText()).toBe('Cab B');
     expect(await textOf(page, '.cab-id')).toBe('2');
@@ -357,6 +363,19 @@ describe('cab administration', () => {
   });
 });
 
+/** Chromium's accessibility nodes (not text runs) whose name starts with `name`: role, name, value and description where set. */
+async function axNodes(page: Page, name: string) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: { ignored?: boolean; role?: { value?: string }; name?: { value?: string }; value?: { value?: string }; description?: { value?: string } }[] };
+    return nodes
+      .filter((n) => !n.ignored && String(n.name?.value ?? '').startsWith(name) && !['StaticText', 'InlineTextBox'].includes(n.role?.value ?? ''))
+      .map((n) => ({ role: n.role?.value, name: n.name?.value, ...(n.value?.value === undefined ? {} : { value: n.value.value }), ...(n.description?.value === undefined ? {} : { description: n.description.value }) }));
+  } finally {
+    await cdp.detach();
+  }
+}
+
 describe('cab administration under late answers, as it looks', () => {
   const field = (page: Page, label: string) => admin(page, `vl-inline-edit[label="${label}"]`);
   const shown = (page: Page, label: string) => field(page, label).locator('button.show').innerText();
@@ -382,6 +401,31 @@ describe('cab administration under late answers, as it looks', () => {
     expect(JSON.parse((await sent('POST', '/ecabs/'))[0].body)).toMatchObject({ cabId: '2', cabName: 'Cab B', routeId: 'South Route', capacity: '5' });
     const [a, b] = (await devServer.db()).cabs;
     expect([a.cab_name, a.route_name, b.cab_name, b.route_name, b.capacity]).toEqual(['Cab A', 'North Route', 'Cab B', 'South Route', '5']);
+  });
+
+  it('a date-time field says what it shows: its name while shown, the description of its input while edited', async () => {
+    const page = await cabEditorOf('Cab B');
+    await expect.poll(() => shown(page, 'Cab Name')).toBe('Cab B');
+    expect(await axNodes(page, 'Scheduled')).toEqual([
+      { role: 'button', name: 'Scheduled Arrival: 2026-01-01 09:15 AM', description: 'Click to edit' },
+      { role: 'button', name: 'Scheduled Departure: 2026-01-01 06:15 PM', description: 'Click to edit' },
+    ]);
+    await field(page, 'Scheduled Arrival').locator('button.show').click();
+    const input = field(page, 'Scheduled Arrival').locator('input');
+    await input.waitFor();
+    const edited = async () => (await axNodes(page, 'Scheduled Arrival')).find((n) => n.role === 'DateTime');
+    await expect.poll(edited).toEqual({ role: 'DateTime', name: 'Scheduled Arrival', value: '2026-01-01T09:15', description: '2026-01-01 09:15 AM' });
+    await input.fill('2026-01-01T16:40');
+    await expect.poll(edited).toEqual({ role: 'DateTime', name: 'Scheduled Arrival', value: '2026-01-01T16:40', description: '2026-01-01 04:40 PM' });
+    await expectAccessible(page, 'cab editor while editing a date-time');
+    await field(page, 'Scheduled Arrival').locator('button.cancel').click();
+    expect(await sent('POST', '/ecabs/')).toEqual([]);
+
+    await button(page, 'Edit Stop Details');
+    await expect.poll(() => admin(page, '.stop-select ion-select-option').count()).toBeGreaterThan(0);
+    await button(page, 'Edit Stop');
+    await expect.poll(async () => (await axNodes(page, 'Pickup Time')).map((n) => n.name)).toEqual([`Pickup Time: ${await shown(page, 'Pickup Time')}`]);
+    expect(await shown(page, 'Pickup Time')).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2} [AP]M$/);
   });
 
   it('an in-place field shows its pencil on hover and on keyboard focus, and a press anywhere on it starts editing', async () => {

@@ -2,39 +2,17 @@
 // reports' filter bar and its cab picker, and the cab admin page's tab bar.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { REST, browserPerFile, contextPerTest, devServer, expectAccessible, sent, tabTo } from './harness';
+import { REST, browserPerFile, contextPerTest, devServer, expectAccessible, holds, sent, tabTo } from './harness';
 import { dayFromToday as day, endOf, startOf } from './fixtures/days';
-import { portalPageAt } from './fixtures/portal';
+import { portalPageAt, throughList, typeDay } from './fixtures/portal';
 
 const suite = browserPerFile();
 // Date inputs take their digits in the order of the locale's short date.
 const per = contextPerTest(suite, 'desktop', { locale: 'en-US' });
 
-/** Types a "YYYY-MM-DD" day into the focused date input, as mm/dd/yyyy. */
-async function typeDay(page: Page, date: string) {
-  const [y, m, d] = date.split('-');
-  await page.keyboard.type(`${m}${d}${y}`);
-}
-
-/** The text of the option of an open picker that has the focus; null while none has it. */
-const focusedOption = (page: Page) => page.evaluate(() => (document.activeElement?.matches('ion-popover ion-radio') ? document.activeElement.textContent?.trim() : null));
-
-/** Waits until the open picker's focus is on this option. */
-async function focusOn(page: Page, option: string) {
-  await expect.poll(() => focusedOption(page)).toBe(option);
-}
-
-/** Space on the focused select opens its list on `chosen`; the down arrow moves to `next`; `key` ends it. */
-async function throughList(page: Page, chosen: string, next: string, key: 'Enter' | 'Escape') {
-  await page.keyboard.press(' ');
-  await focusOn(page, chosen);
-  await page.keyboard.press('ArrowDown');
-  await focusOn(page, next);
-  await page.keyboard.press(key);
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
-}
-
 const selectValue = (page: Page, tag: string) => page.locator(`${tag} ion-select`).evaluate((s) => (s as HTMLElement & { value: unknown }).value);
+/** The cab list loads so far. */
+const cabLoads = async () => (await sent('GET', '/cabs')).length;
 const cellsOf = (page: Page, tag: string) =>
   page.locator(`${tag} .cab-report-table [role="rowgroup"] [role="row"]`).evaluateAll((rows) => rows.map((r) => [...r.querySelectorAll('[role="cell"]')].map((c) => c.textContent?.trim())));
 
@@ -52,21 +30,26 @@ describe('cab reports by keyboard', () => {
     await tabTo(page, `${tag} input.date`);
     await typeDay(page, date);
     await expect.poll(() => page.locator(`${tag} input.date`).inputValue()).toBe(date);
-    // The focus entering the bar loaded the cab list.
+    // The focus entering the bar loaded the cab list, once.
     await expect.poll(() => page.locator(`${tag} ion-select-option`).count()).toBe(3);
+    await holds(cabLoads, 1);
     await tabTo(page, `${tag} ion-select`);
     await throughList(page, 'Cab A', 'Cab B', 'Enter');
     expect(await selectValue(page, tag)).toBe(2);
     await expect.poll(() => page.evaluate(() => document.activeElement?.localName)).toBe('ion-select');
+    // This page's select loads the list as it opens; the focus it gets back from its list loads nothing.
+    await holds(cabLoads, 2);
 
     // Opened again, on the cab now chosen; Escape closes without a change.
     await throughList(page, 'Cab B', 'Cab C', 'Escape');
     expect(await selectValue(page, tag)).toBe(2);
+    await holds(cabLoads, 3);
 
     await tabTo(page, `${tag} ion-radio[value="true"]`);
     await page.keyboard.press(' ');
     await expect.poll(() => cellsOf(page, tag)).toEqual([['4713', 'Meera Iyer', 'Jayanagar', '08:20 AM', '08:25 AM', '5']]);
     expect((await sent('GET', '/cabreport')).at(-1)!.url).toBe(`/cabreport?type=cabDailyArrivalReport&fromDate=${startOf(date)}&toDate=${noon}&cabId=2`);
+    expect(await cabLoads()).toBe(3);
   });
 
   it('the per-cab report: dates typed, then Space on "Pickup", report on the first cab (the focus entering the bar loaded the list)', async () => {
@@ -82,6 +65,7 @@ describe('cab reports by keyboard', () => {
     await expect.poll(() => selectValue(page, tag)).toBe(1);
     // Once, on entering the bar: moves within it load nothing more.
     expect(await sent('GET', '/cabs')).toHaveLength(1);
+    await holds(cabLoads, 1);
     await tabTo(page, `${tag} ion-radio[value="true"]`);
     await page.keyboard.press(' ');
     const path = `/cabreport?type=cabArrivalReport&fromDate=${startOf(from)}&toDate=${endOf(to)}&cabId=1`;
@@ -89,6 +73,7 @@ describe('cab reports by keyboard', () => {
     const want: { delay: number }[] = await (await fetch(REST + path)).json();
     expect(want.length).toBeGreaterThan(0);
     await expect.poll(async () => (await cellsOf(page, tag)).map((r) => r[2])).toEqual(want.map((w) => String(w.delay)));
+    expect(await cabLoads()).toBe(1);
   });
 });
 

@@ -1,10 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { APP, REST, alertText, browserPerFile, devServer, expectAccessible, newContext, seedRecord, sent, signedIn, waitForRequest, waitForTop, overlaysSettled, toastText } from './harness';
-import { dayFromToday as dayText, startOf as midnight } from './fixtures/days';
+import { APP, REST, alertText, answered, browserPerFile, devServer, expectAccessible, holds, newContext, seedRecord, sent, signedIn, tabTo, waitForRequest, waitForTop, overlaysSettled, toastText } from './harness';
+import { dayFromToday as dayText, endOf, startOf as midnight } from './fixtures/days';
 import { itemRow, plus, scriptMenu, today } from './fixtures/lunch';
-import { portalSignIn } from './fixtures/portal';
+import { portalSignIn, throughList, typeDay } from './fixtures/portal';
 
 const QUERY_PORT = process.env.E2E_QUERY_PORT ?? '18000';
 const ZONE = 'Asia/Kolkata';
@@ -208,6 +208,49 @@ describe('canteen administration portal', () => {
     }
   });
 
+  it('while the lookup of another employee is on its way, the record shown is blank and takes no edit; the new one then saves under its own id', async () => {
+    const page = await portal();
+    await segment(page, 'Admin Page', 'page-admin-page-web');
+    const admin = (css: string) => page.locator(`page-admin-page-web ${css}`);
+    // The four cells, then the pay choice the select shows.
+    const record = async () => [
+      ...(await cells(page, 'page-admin-page-web .user-table'))[0].slice(0, 4),
+      await admin('ion-select.pay-able').evaluate((e) => e.shadowRoot?.querySelector('.select-text')?.textContent ?? ''),
+    ];
+    await fill(page, 'page-admin-page-web ion-input.user-employee', '4711');
+    await admin('ion-button.user-submit').click();
+    await expect.poll(record).toEqual(['4711', 'Asha Rao', 'Engineering', '101', 'True']);
+
+    // The lookup of 4712 is held on its way to the page until the blank record has been checked.
+    let release!: () => void;
+    const checked = new Promise<void>((r) => (release = r));
+    await page.route(`${REST}/login?password=4712`, async (route) => {
+      const response = await route.fetch();
+      await checked;
+      await route.fulfill({ response });
+    });
+    const arrived = answered(page, 'password=4712');
+    await fill(page, 'page-admin-page-web ion-input.user-employee', '4712');
+    await admin('ion-button.user-submit').click();
+    await expect.poll(record).toEqual(['', '', 'Enter Employee CostCentreName', 'Enter Employee CostCentre', '']);
+    const nameField = admin('vl-inline-edit.cost-centre-name');
+    expect(await nameField.locator('button.show').getAttribute('aria-disabled')).toBe('true');
+    expect(await admin('ion-select.pay-able').getAttribute('disabled')).not.toBeNull();
+    // A press on the blank field opens nothing.
+    await nameField.locator('button.show').click({ force: true });
+    await holds(() => nameField.locator('input').count(), 0, 300);
+    await audit(page, 'canteen admin page while another employee is looked up');
+
+    release();
+    await arrived;
+    await expect.poll(record).toEqual(['4712', 'Ravi Kumar', 'Finance', '102', 'False']);
+    await nameField.locator('button.show').click();
+    await nameField.locator('input').fill('Treasury');
+    await nameField.locator('button.ok').click();
+    expect(await alertText(page, 'User Data Updated Successfully')).toContain('SUCESSS');
+    expect((await sent('POST', '/user')).map((r) => JSON.parse(r.body))).toEqual([{ costCenter: 102, costCenterName: 'Treasury', employeeId: 4712, payAble: false }]);
+  });
+
   it('daily transactions: list, and delete a whole order only after "Delete" is confirmed', async () => {
     const day = dayText(-2);
     const t = midnight(day) + 12 * 3600000;
@@ -292,6 +335,45 @@ describe('canteen administration portal', () => {
     // A click in the bar hides the day table again.
     await page.locator('page-vendor-web ion-input.from-date').click();
     await page.locator('page-vendor-web .detail-table').waitFor({ state: 'detached' });
+  });
+
+  it('vendor report by keyboard alone: the focus entering the bar loads the vendors once, the second one is chosen, the report names it', async () => {
+    // Date inputs take their digits in the order of the locale's short date.
+    const keyboard = await newContext(suite.browser, 'desktop', { locale: 'en-US' });
+    try {
+      const page = await portal(keyboard);
+      await segment(page, 'Vendor Report', 'page-vendor-web');
+      const from = dayText(-6);
+      const to = dayText(0);
+      const path = `/reports?type=vendorsReport&fromDate=${midnight(from)}&toDate=${endOf(to)}&vendorId=V2`;
+      await devServer.script({ path, body: [{ vendorId: 'V2', vendorName: 'Beta Foods', quantity: 4, total: 80 }] });
+      const vendorLoads = async () => (await sent('GET', '/vendor')).length;
+      const bar = (css: string) => `page-vendor-web .filter-bar ${css}`;
+
+      await tabTo(page, bar('ion-input.from-date input'));
+      await typeDay(page, from);
+      await tabTo(page, bar('ion-input.to-date input'));
+      await typeDay(page, to);
+      await expect.poll(() => page.locator(bar('ion-input.to-date input')).inputValue()).toBe(to);
+      await expect.poll(() => page.locator(bar('ion-select-option')).count()).toBe(2);
+      await holds(vendorLoads, 1);
+
+      await tabTo(page, bar('ion-select.vendor-select'));
+      await throughList(page, 'Alpha Kitchen', 'Beta Foods', 'Enter');
+      expect(await page.locator(bar('ion-select.vendor-select')).evaluate((e) => (e as HTMLElement & { value: unknown }).value)).toBe('V2');
+      // Opening the select and the focus it gets back from its list load nothing.
+      await holds(vendorLoads, 1);
+
+      await tabTo(page, bar('ion-button.generate'));
+      await page.keyboard.press('Enter');
+      await page.locator('page-vendor-web .vendor-table').waitFor();
+      expect(await cells(page, 'page-vendor-web .vendor-table')).toEqual([['Beta Foods', '4', '80']]);
+      expect((await sent('GET', '/reports')).map((r) => r.url)).toEqual([path]);
+      // The button's press is a click in the bar: one load more.
+      await holds(vendorLoads, 2);
+    } finally {
+      await keyboard.close();
+    }
   });
 
   it('meal cost split: read at start, one share changed in place', async () => {

@@ -7,7 +7,10 @@
 // edit, or its save under way) the field shows its value and does not open.
 //
 // `display`, when set, words the value shown while not editing (a date-time
-// as the page writes times); the input always opens with the value itself.
+// as the page writes times); the input always opens with the value itself,
+// and while it is open the same wording of what it holds describes it, so that
+// a screen reader says the value as the field shows it, not as the input
+// stores it ("2026-01-01T09:15").
 //
 //   <vl-inline-edit type="number" .value=${v} placeholder="..." label="..." @save=${...}>
 import { LitElement, css, html, nothing, svg, type PropertyValues } from 'lit';
@@ -118,6 +121,14 @@ export class InlineEdit extends LitElement {
     .cancel {
       background: var(--ion-color-danger-shade, #cf2f2f);
     }
+    .worded {
+      position: absolute;
+      width: 1px;
+      height: 1px;
+      overflow: hidden;
+      clip-path: inset(50%);
+      white-space: nowrap;
+    }
   `;
 
   @property() accessor type: InlineEditType = 'text';
@@ -134,6 +145,8 @@ export class InlineEdit extends LitElement {
   @property({ type: Boolean, reflect: true }) accessor disabled = false;
 
   @state() accessor editing = false;
+  /** The input's text while editing, for its worded description. */
+  @state() private accessor typed = '';
 
   protected willUpdate(changed: PropertyValues<this>): void {
     // What was being edited is gone (another record chosen): the open input goes with it.
@@ -143,6 +156,7 @@ export class InlineEdit extends LitElement {
   /** Opens the input with the current value. */
   edit(): void {
     if (this.editing || this.disabled) return;
+    this.typed = isEmpty(this.value) ? '' : shownText(this.value);
     this.editing = true;
     void this.updateComplete.then(() => {
       const input = this.input();
@@ -211,12 +225,16 @@ export class InlineEdit extends LitElement {
       </button>`;
     }
     const initial = isEmpty(this.value) ? '' : shownText(this.value);
+    const worded = this.display && this.typed !== '' ? this.display(this.typed) : '';
     return html`<form @submit=${this.onSubmit} @keydown=${this.onKey}>
+      ${this.display ? html`<span id="worded" class="worded">${worded}</span>` : nothing}
       <input
         type=${this.type}
         .value=${initial}
         placeholder=${this.placeholder || nothing}
         aria-label=${name}
+        aria-describedby=${this.display ? 'worded' : nothing}
+        @input=${(e: Event) => (this.typed = (e.target as HTMLInputElement).value)}
         size=${this.size ?? nothing}
         style=${this.size ? `width: calc(${this.size}ch + 3em)` : nothing}
         step=${this.type === 'number' ? 'any' : nothing}

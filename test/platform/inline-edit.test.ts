@@ -154,6 +154,27 @@ describe('in-place edit field', () => {
     expect(f.show()!.textContent!.trim()).toBe('Enter it');
   });
 
+  it.each([
+    ['with a display form', (v: string | number) => `at ${v}`, '2026-05-04T08:30', 'at 2026-05-04T08:30', 'at 2026-05-05T10:00'],
+    ['with a display form, opened empty', (v: string | number) => `at ${v}`, '', '', 'at 2026-05-05T10:00'],
+    ['without one', undefined, '2026-05-04T08:30', null, null],
+  ] as const)('while editing %s, the input is described by the wording of what it holds, as the field shows it', async (_n, display, start, described, afterTyping) => {
+    const f = await field('datetime-local', start);
+    f.el.display = display;
+    await f.open();
+    const description = () => {
+      const id = f.input()!.getAttribute('aria-describedby');
+      return id === null ? null : (f.root.getElementById(id)?.textContent ?? 'missing');
+    };
+    expect(description()).toBe(described);
+    f.input()!.value = '2026-05-05T10:00';
+    f.input()!.dispatchEvent(new Event('input', { bubbles: true, composed: true }));
+    await f.el.updateComplete;
+    expect(description()).toBe(afterTyping);
+    // The name stays what the field edits.
+    expect(f.input()!.getAttribute('aria-label')).toBe('Cost center');
+  });
+
   it('a value that is no text or number shows the placeholder', async () => {
     const { show } = await field('text', { toString: () => 'LEAK' } as unknown as InlineEditValue);
     expect(show()!.textContent!.trim()).toBe('Enter it');

@@ -1,6 +1,6 @@
 import { html } from 'lit';
-import { state } from 'lit/decorators.js';
 import { saveExport } from '../../../../services/export-file';
+import { PressLock } from '../../../../services/press-lock';
 import { settings } from '../../../../services/settings';
 import type { FileSave } from '../../../../platform/file-save';
 import { busy } from '../../../../shell/busy';
@@ -30,8 +30,8 @@ export const dropExports: CabExport[] = [
 /** The cumulative pickup or drop report over all cabs, offering its three CSV exports. */
 export class cabReportPage extends CabFilterPage {
   protected readonly withCab = false;
-  /** The types of the exports whose download runs. */
-  @state() private accessor exporting: ReadonlySet<string> = new Set();
+  /** The export buttons, one control per export type, busy while its download runs. */
+  private readonly exports = new PressLock(this);
 
   protected reportPath(commute: Commute) {
     if (!this.fromDate || !this.toDate) return null;
@@ -76,18 +76,12 @@ export class cabReportPage extends CabFilterPage {
    * silent server up after its time-out), so a press meanwhile is visibly not taken.
    */
   private exportFile(x: CabExport) {
-    if (!this.fromDate || !this.toDate || this.exporting.has(x.type)) return;
+    if (!this.fromDate || !this.toDate) return;
     const range = rangeOf(this.fromDate, this.toDate);
     const name = exportFileName(x.type, range);
-    this.exporting = new Set(this.exporting).add(x.type);
+    const path = exportPath(range, this.commute, x.type);
     // The file as it came, whatever its content type or encoding.
-    saveExport(this.app.http, facility<FileSave>('fileSave'), settings.serverUrl + exportPath(range, this.commute, x.type), name)
-      .catch((e: unknown) => console.error(e))
-      .finally(() => {
-        const left = new Set(this.exporting);
-        left.delete(x.type);
-        this.exporting = left;
-      });
+    void this.exports.run(x.type, () => saveExport(this.app.http, facility<FileSave>('fileSave'), settings.serverUrl + path, name));
   }
 
   protected renderResult() {
@@ -96,7 +90,7 @@ export class cabReportPage extends CabFilterPage {
     if (!rows.length) return html`<p class="no-data">"No Data available for the selected Date Range or given Cab ID"</p>`;
     const exports = this.apiresponse!.commute === 'true' ? pickupExports : dropExports;
     return html`<div class="cab-report-exports">
-      ${exports.map((x) => html`<ion-button class=${`export ${x.type}`} ${busy(this.exporting.has(x.type))} @click=${() => this[x.handler]()}>${x.label}</ion-button>`)}
+      ${exports.map((x) => html`<ion-button class=${`export ${x.type}`} ${busy(this.exports.busy(x.type))} @click=${() => this[x.handler]()}>${x.label}</ion-button>`)}
     </div>`;
   }
 }

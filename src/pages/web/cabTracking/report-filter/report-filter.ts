@@ -2,8 +2,7 @@
 // the Pickup / Drop radios. It holds no state of its own beyond what it is
 // given; every action goes to the page as an event:
 //   bar-click    a click anywhere in the bar but on the select or a radio, or
-//                the keyboard focus entering the bar (a pointer's press that
-//                brings the focus in counts once, by its click)
+//                the keyboard focus entering the bar (once per entry, `BarEntry`)
 //   select-click a click on the select
 //   cab-pick     an option picked (detail: the cab's id)
 //   date-input   a day chosen or typed (detail: { field, value })
@@ -13,6 +12,7 @@ import { property } from 'lit/decorators.js';
 import { defineCustomElement as defRadioGroup } from '@ionic/core/components/ion-radio-group.js';
 import { defineCustomElement as defRadio } from '@ionic/core/components/ion-radio.js';
 import { definePicker } from '../../../../platform/picker';
+import { BarEntry, barEntry } from '../../bar-entry';
 import { asSent, cabOf, type CabOption, type Commute } from './cab-report';
 import './report-filter.css';
 
@@ -32,10 +32,10 @@ export class CabReportFilter extends LitElement {
   // The value the radios last reported, so that the group's own change event
   // after a click is not taken for a second choice.
   private lastCommute: Commute | undefined;
-  // A pointer is down in the bar: the focus it brings in is counted by its click.
-  private pressing = false;
-  // The select's list has closed and hands the focus back to the select: no entry.
-  private listClosing = false;
+  private readonly entry = new BarEntry(
+    () => this.emit('bar-click'),
+    (t) => !t.closest('ion-select, ion-radio'),
+  );
 
   createRenderRoot() {
     return this;
@@ -43,28 +43,6 @@ export class CabReportFilter extends LitElement {
 
   private emit(name: string, detail?: unknown) {
     this.dispatchEvent(new CustomEvent(name, { detail, bubbles: false }));
-  }
-
-  private onBarClick(e: Event) {
-    const t = e.target as Element;
-    if (t.closest('ion-select')) {
-      this.emit('select-click');
-      return;
-    }
-    if (t.closest('ion-radio')) return;
-    this.emit('bar-click');
-  }
-
-  private onFocusIn(e: FocusEvent) {
-    const from = e.relatedTarget;
-    if (from instanceof Node && this.contains(from)) return;
-    if (this.pressing || this.listClosing) return;
-    this.emit('bar-click');
-  }
-
-  private onListClosed() {
-    this.listClosing = true;
-    setTimeout(() => (this.listClosing = false));
   }
 
   private radio(value: Commute) {
@@ -107,14 +85,7 @@ export class CabReportFilter extends LitElement {
   }
 
   render() {
-    return html`<div
-      class="cab-report-filter"
-      @click=${(e: Event) => ((this.pressing = false), this.onBarClick(e))}
-      @pointerdown=${() => (this.pressing = true)}
-      @pointercancel=${() => (this.pressing = false)}
-      @focusin=${(e: FocusEvent) => this.onFocusIn(e)}
-      @focusout=${(e: FocusEvent) => !(e.relatedTarget instanceof Node && this.contains(e.relatedTarget)) && (this.pressing = false)}
-    >
+    return html`<div class="cab-report-filter" ${barEntry(this.entry)}>
       ${this.days === 'range' ? [this.dateGroup('fromDate', 'From Date:'), this.dateGroup('toDate', 'To Date:')] : this.dateGroup('date', 'Date:')}
       ${this.withCab
         ? html`<div class="filter-group">
@@ -126,8 +97,8 @@ export class CabReportFilter extends LitElement {
               aria-label="Cab Name"
               .value=${this.cabId}
               .selectedText=${this.chosenLabel()}
+              @click=${() => this.emit('select-click')}
               @ionChange=${(e: CustomEvent<{ value: unknown }>) => this.emit('cab-pick', e.detail.value)}
-              @ionDismiss=${() => this.onListClosed()}
             >
               ${this.cabs.map((c) => html`<ion-select-option .value=${c.id}>${asSent(c.cab_name)}</ion-select-option>`)}
             </ion-select>

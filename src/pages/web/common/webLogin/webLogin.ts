@@ -1,5 +1,7 @@
 import { html } from 'lit';
-import { parseBody } from '../../../../services/api';
+import { parseBody, type PendingAnswer } from '../../../../services/api';
+import { PressLock } from '../../../../services/press-lock';
+import { busy } from '../../../../shell/busy';
 import { onEnter } from '../../../../shell/keys';
 import { Page } from '../../../../shell/page';
 
@@ -7,8 +9,8 @@ import { Page } from '../../../../shell/page';
 export class WebLoginPage extends Page {
   username?: string;
   password?: string;
-  /** One attempt at a time: taps while one is under way do nothing. */
-  private signingIn = false;
+  /** One attempt at a time: "Sign In" (or Enter) while one is under way does nothing. */
+  private readonly presses = new PressLock(this);
 
   protected viewDidEnter() {
     this.noMenuSwipe();
@@ -33,15 +35,20 @@ export class WebLoginPage extends Page {
       this.alerterrorwindow();
       return;
     }
-    if (this.signingIn) return;
-    this.signingIn = true;
-    const { overlays, api, util, nav, portal } = this.app;
-    const loading = await overlays.loading('Please wait...');
     const body = { userName: this.username, password: this.password, employee: 'true', type: 'core' };
-    api.postApi(body, '/login').subscribe(
+    await this.presses.run('signin', async () => {
+      const loading = await this.app.overlays.loading('Please wait...');
+      const sent = this.app.api.postApi(body, '/login');
+      this.answerSignIn(sent, () => void loading.dismiss());
+      await sent.ended;
+    });
+  }
+
+  private answerSignIn(sent: PendingAnswer, done: () => void) {
+    const { util, nav, portal } = this.app;
+    sent.subscribe(
       (answer) => {
-        this.signingIn = false;
-        void loading.dismiss();
+        done();
         if (answer.status !== 200) {
           this.alerterrorwindow();
           return;
@@ -56,8 +63,7 @@ export class WebLoginPage extends Page {
         }
       },
       () => {
-        this.signingIn = false;
-        void loading.dismiss();
+        done();
         this.alerterrorwindow();
       },
     );
@@ -79,7 +85,7 @@ export class WebLoginPage extends Page {
           <ion-input class="password" type="password" placeholder="Password" enterkeyhint="go" @ionInput=${this.onPassword} @keydown=${onEnter(() => this.signin())}></ion-input>
         </ion-item>
       </ion-list>
-      <ion-button expand="block" class="sign-in" @click=${() => this.signin()}>Sign In</ion-button>
+      <ion-button expand="block" class="sign-in" ${busy(this.presses.busy('signin'))} @click=${() => this.signin()}>Sign In</ion-button>
       </div>
     </ion-content>`;
   }

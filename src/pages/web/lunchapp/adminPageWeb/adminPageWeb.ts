@@ -1,9 +1,11 @@
 import { html, nothing } from 'lit';
 import { state } from 'lit/decorators.js';
+import { live } from 'lit/directives/live.js';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline, trash } from 'ionicons/icons';
 import { parseBody } from '../../../../services/api';
 import { idText, type NumberField } from '../../../../services/canteen-admin';
+import { sameId } from '../../../../services/flags';
 import { Latest } from '../../../../services/latest';
 import { cellText, rowsOf } from '../../../../services/lists';
 import { PressLock } from '../../../../services/press-lock';
@@ -81,6 +83,8 @@ export class AdminPageWebPage extends Page {
   @state() accessor editableId: unknown;
   editableEmployeeId: unknown;
   @state() accessor PayAble: unknown;
+  /** Set while the lookup of another employee than the one shown is on its way: the record shows blank and takes no edit. */
+  @state() accessor awaitedId: string | undefined;
   private readonly lookups = new Latest();
   private readonly userSaves = new WriteLane(this);
 
@@ -191,10 +195,13 @@ export class AdminPageWebPage extends Page {
   // --- Converting Intern to Employee ---
 
   user_list() {
-    const path = qs`/login?password=${idText(this.employeId)}`;
+    const id = idText(this.employeId);
+    const path = qs`/login?password=${id}`;
+    this.awaitedId = this.size && !sameId(id, this.editableEmployeeId) ? id : undefined;
     // Only the latest lookup shows, and none asked before a save that has started since.
     this.lookups.ask((signal) => this.app.api.getApi(path, { signal }), this.userSaves.fresh()).subscribe(
       (answer) => {
+        this.awaitedId = undefined;
         if (answer.status !== 200) return;
         const record = parseBody<EmployeeRecord | null>(answer);
         const fields = record !== null && typeof record === 'object' ? Object.keys(record).length : 0;
@@ -207,6 +214,7 @@ export class AdminPageWebPage extends Page {
         this.PayAble = record.payAble;
       },
       () => {
+        this.awaitedId = undefined;
         // A save must never reach the employee looked up before.
         this.forgetRecord();
         this.app.util.alertmessage('ERROR', 'Invaild Employee Id', 'OK');
@@ -225,7 +233,7 @@ export class AdminPageWebPage extends Page {
 
   /** Saves the record as it stands now; a save confirmed while another runs goes after it. */
   change_Userdata(control: RecordControl = 'name') {
-    if (!this.size) return;
+    if (!this.size || this.awaitedId !== undefined) return;
     const { api, util } = this.app;
     const body = { costCenter: this.editableId, costCenterName: this.editablename, employeeId: this.editableEmployeeId, payAble: this.PayAble };
     const saved = this.userSaves.send(() => api.postApi(body, '/user'), control);
@@ -320,23 +328,29 @@ export class AdminPageWebPage extends Page {
     return html`<div class="daily-list" style=${`--trash-icon: url("${trash}")`}>${reportGrid('report-table grid-table daily-table', '--report-columns', heads, rows)}</div>`;
   }
 
+  /** An edit of the record shown: none while another employee's record is on its way. */
+  private edited(control: RecordControl, apply: () => void) {
+    if (this.awaitedId !== undefined) return;
+    apply();
+    this.change_Userdata(control);
+  }
+
   private editorCell(control: RecordControl, cls: string, type: 'text' | 'number', value: unknown, placeholder: string, label: string, set: (v: InlineEditValue) => void) {
+    const awaiting = this.awaitedId !== undefined;
     return html`<vl-inline-edit
       class=${cls}
       type=${type}
-      .value=${editValue(value)}
+      .value=${awaiting ? null : editValue(value)}
       placeholder=${placeholder}
       label=${label}
-      ${busy(this.userSaves.busyWith(control))}
-      @save=${(e: InlineEditSave) => {
-        set((e.target as HTMLElement & { value: InlineEditValue }).value);
-        this.change_Userdata(control);
-      }}
+      ${busy(this.userSaves.busyWith(control), awaiting)}
+      @save=${(e: InlineEditSave) => this.edited(control, () => set((e.target as HTMLElement & { value: InlineEditValue }).value))}
     ></vl-inline-edit>`;
   }
 
   private userSection() {
     const r = this.userResponse;
+    const awaiting = this.awaitedId !== undefined;
     return html`<section class="admin-section user-section">
       <h2>Converting Intern to Employee</h2>
       <div class="inline-row">
@@ -356,8 +370,8 @@ export class AdminPageWebPage extends Page {
             </thead>
             <tbody>
               <tr>
-                <td>${cellText(r.employeeId)}</td>
-                <td>${cellText(r.employeeName)}</td>
+                <td>${awaiting ? '' : cellText(r.employeeId)}</td>
+                <td>${awaiting ? '' : cellText(r.employeeName)}</td>
                 <td>${this.editorCell('name', 'cost-centre-name', 'text', this.editablename, 'Enter Employee CostCentreName', 'CostCentre Name', (v) => (this.editablename = v))}</td>
                 <td>${this.editorCell('centre', 'cost-centre', 'number', this.editableId, 'Enter Employee CostCentre', 'Cost center', (v) => (this.editableId = v))}</td>
                 <td>
@@ -365,12 +379,9 @@ export class AdminPageWebPage extends Page {
                     class="pay-able"
                     interface="popover"
                     aria-label="PayAble"
-                    .value=${payChoice(this.PayAble)}
-                    ${busy(this.userSaves.busyWith('pay'))}
-                    @ionChange=${(e: CustomEvent<{ value?: unknown }>) => {
-                      this.PayAble = e.detail.value;
-                      this.change_Userdata('pay');
-                    }}
+                    .value=${live(awaiting ? undefined : payChoice(this.PayAble))}
+                    ${busy(this.userSaves.busyWith('pay'), awaiting)}
+                    @ionChange=${(e: CustomEvent<{ value?: unknown }>) => this.edited('pay', () => (this.PayAble = e.detail.value))}
                   >
                     <ion-select-option value="true">True</ion-select-option>
                     <ion-select-option value="false">False</ion-select-option>

@@ -5,6 +5,7 @@ import { Latest } from '../../../../services/latest';
 import { cellText, rowsOf } from '../../../../services/lists';
 import { qs } from '../../../../services/query';
 import { Page } from '../../../../shell/page';
+import { BarEntry, barEntry } from '../../bar-entry';
 import { dateField, framed, noData, reportTable } from '../portal-frame';
 
 interface VendorRow {
@@ -48,6 +49,11 @@ export class VendorWebPage extends Page {
   private readonly vendorLists = new Latest();
   private readonly cumulatives = new Latest();
   private readonly details = new Latest();
+  /** A click in the filter bar, or the focus entering it: the select's own click only opens its list. */
+  private readonly bar = new BarEntry(
+    () => this.onBarClick(),
+    (t) => !t.closest('ion-select'),
+  );
 
   private range() {
     if (!this.fromDate || !this.toDate) return null;
@@ -90,12 +96,6 @@ export class VendorWebPage extends Page {
     this.resetc();
   }
 
-  /** The select opens its list without counting as a click on the bar. */
-  private onSelectClick(e: Event) {
-    e.stopPropagation();
-    this.resetc();
-  }
-
   private cumulative() {
     const list = this.apiresponse;
     if (!Array.isArray(list)) return nothing;
@@ -135,7 +135,7 @@ export class VendorWebPage extends Page {
     const vendors = rowsOf<VendorRow>(this.apiresponse1);
     return framed(
       this,
-      html`<div class="filter-bar" @click=${() => this.onBarClick()}>
+      html`<div class="filter-bar" ${barEntry(this.bar)}>
           ${dateField('from-date', 'From Date:', (v) => (this.fromDate = v))} ${dateField('to-date', 'To Date:', (v) => (this.toDate = v))}
           <ion-select
             class="vendor-select"
@@ -145,7 +145,7 @@ export class VendorWebPage extends Page {
             label-placement="stacked"
             placeholder="VendorName"
             .value=${this.vendorId}
-            @click=${(e: Event) => this.onSelectClick(e)}
+            @click=${() => this.resetc()}
             @ionChange=${(e: CustomEvent<{ value?: unknown }>) => (this.vendorId = e.detail.value === undefined || e.detail.value === null ? undefined : String(e.detail.value))}
           >
             ${vendors.map((v) => html`<ion-select-option value=${cellText(v.vendorId)}>${cellText(v.vendorName)}</ion-select-option>`)}

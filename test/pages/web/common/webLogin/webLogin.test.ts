@@ -15,6 +15,12 @@ async function filled(): Promise<WebLoginPage> {
   return page;
 }
 
+/** The disabled and aria-busy state of "Sign In". */
+const busyState = (page: WebLoginPage) => {
+  const b = page.querySelector('ion-button.sign-in')!;
+  return [b.hasAttribute('disabled'), b.getAttribute('aria-busy')];
+};
+
 describe('browser sign-in, one at a time', () => {
   it('a quick second tap sends no second request; the answer opens the portal home once', async () => {
     const answer = held<HttpResponse>();
@@ -28,6 +34,7 @@ describe('browser sign-in, one at a time', () => {
     await flush();
     expect(s.http.sent).toHaveLength(1);
     expect(s.overlays.loadings).toHaveLength(1);
+    expect(busyState(page)).toEqual([true, 'true']);
     answer.release({ status: 200, body: '{"userExists":true}' });
     await flush();
     expect(s.nav.tags()).toEqual(['page-web-home']);
@@ -44,8 +51,11 @@ describe('browser sign-in, one at a time', () => {
     const page = await filled();
     void page.signin();
     await flush();
+    expect(busyState(page)).toEqual([true, 'true']);
     settle(first);
     await flush();
+    await page.updateComplete;
+    expect(busyState(page)).toEqual([false, 'false']);
     s.http.reply = () => ({ status: 401, body: '' });
     await page.signin();
     await flush();

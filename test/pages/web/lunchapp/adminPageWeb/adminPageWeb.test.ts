@@ -478,6 +478,83 @@ describe('AdminPageWebPage: employee record', () => {
     expect(saves().map((b) => b.employeeId)).toEqual([4712]);
   });
 
+  describe('while the lookup of another employee is on its way', () => {
+    const RAVI = { employeeId: 4712, employeeName: 'Ravi Kumar', costCenter: 202, costCenterName: 'Finance', payAble: false };
+    /** Asha's record shown, then the lookup of `next` held; `release` answers it. */
+    async function lookingUp(next: string) {
+      const el = await lookedUp('4711');
+      const slow = held<HttpResponse>();
+      answers['/login'] = () => slow.promise;
+      await type(el, 'user-employee', next);
+      await click(el, 'ion-button.user-submit');
+      const release = async (answer: HttpResponse | Error) => {
+        if (answer instanceof Error) slow.fail(answer);
+        else slow.release(answer);
+        await flush();
+        await el.updateComplete;
+      };
+      return { el, release };
+    }
+    const shown = (el: AdminPageWebPage) => ({
+      cells: rowsIn(el, '.user-table')[0]?.slice(0, 2),
+      editors: [editor(el, 'cost-centre-name'), editor(el, 'cost-centre')].map((e) => [e.value, e.disabled]),
+      pay: [payAble(el).value, payAble(el).hasAttribute('disabled')],
+    });
+    const blank = { cells: ['', ''], editors: [[null, true], [null, true]], pay: [undefined, true] };
+
+    /** An edit confirmed in the field as the lookup went out. */
+    const confirmedIn = (cls: string, value: unknown) => async (el: AdminPageWebPage) => {
+      const ed = editor(el, cls);
+      ed.edit();
+      await ed.updateComplete;
+      expect(ed.shadowRoot!.querySelector('input')).toBeNull();
+      ed.dispatchEvent(new CustomEvent('save', { detail: { value }, bubbles: true, composed: true }));
+      await flush();
+      await el.updateComplete;
+    };
+
+    it.each([
+      ['an edit of "CostCentre Name"', confirmedIn('cost-centre-name', 'Sales')],
+      ['an edit of "Cost center"', confirmedIn('cost-centre', 999)],
+      ['a choice of "PayAble"', (el: AdminPageWebPage) => choosePay(el, 'false')],
+    ])('the record shows blank, opens no editor, and %s saves nothing; the new record then shows, usable', async (_n, edit) => {
+      const { el, release } = await lookingUp('4712');
+      expect(shown(el)).toEqual(blank);
+      await edit(el);
+      expect(saves()).toEqual([]);
+      expect(alerts()).toEqual([]);
+      await release({ status: 200, body: JSON.stringify(RAVI) });
+      expect(shown(el)).toEqual({ cells: ['4712', 'Ravi Kumar'], editors: [['Finance', false], [202, false]], pay: ['false', false] });
+      await confirmEdit(el, 'cost-centre', '303');
+      expect(saves()).toEqual([{ costCenter: 303, costCenterName: 'Finance', employeeId: 4712, payAble: false }]);
+    });
+
+    it('an edit refused meanwhile leaves the record as it was, when the lookup brings none (another successful status)', async () => {
+      const { el, release } = await lookingUp('4712');
+      await confirmedIn('cost-centre-name', 'Sales')(el);
+      await choosePay(el, 'false');
+      // Nor does the save itself go out for the record still held.
+      el.change_Userdata();
+      await flush();
+      expect(saves()).toEqual([]);
+      await release({ status: 201, body: '{}' });
+      expect(shown(el)).toEqual({ cells: ['4711', 'Asha Rao'], editors: [['Engineering', false], [101, false]], pay: ['true', false] });
+      expect(saves()).toEqual([]);
+    });
+
+    it('a lookup of the same employee again keeps the record shown and usable', async () => {
+      const { el } = await lookingUp('04711');
+      expect(shown(el)).toEqual({ cells: ['4711', 'Asha Rao'], editors: [['Engineering', false], [101, false]], pay: ['true', false] });
+    });
+
+    it('a failed lookup leaves no record to edit', async () => {
+      const { el, release } = await lookingUp('9999');
+      await release(new Error('offline'));
+      expect(el.querySelector('.user-table')).toBeNull();
+      expect(alerts()).toEqual([['ERROR', 'Invaild Employee Id']]);
+    });
+  });
+
   it('"CostCentre Name" then "PayAble" while the first save runs: the server ends with both, and the field keeps its choice', async () => {
     const server = slowSaves();
     const el = await lookedUp();

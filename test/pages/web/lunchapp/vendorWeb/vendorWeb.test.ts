@@ -75,6 +75,8 @@ describe('VendorWebPage', () => eachDayZone(({ midnight }) => {
   it('sends nothing at start; the select offers nothing until a click in the bar, and a click on it loads nothing', async () => {
     const el = await open(false);
     expect(s.http.sent).toEqual([]);
+    // A pointer's press: its focus comes in with it, and the select's click is no click in the bar.
+    el.querySelector('ion-select')!.dispatchEvent(new Event('pointerdown', { bubbles: true }));
     await click(el, 'ion-select');
     expect(s.http.sent).toEqual([]);
     expect(options(el)).toEqual([]);
