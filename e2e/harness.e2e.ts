@@ -81,39 +81,38 @@ const titleAtCentre = (page: Page) =>
   });
 
 describe('alertText reads the dialog on top', () => {
-  const FIRST = 'First shown first OK';
   it.each([
-    ['an Ionic alert over an Ionic alert', 'ionic', 'Second shown 300 ms later OK'],
-    ["the dialog kit's over an Ionic alert", 'kit', 'Second shown 300 ms later OK'],
-  ] as const)('%s', async (_name, second, secondText) => {
+    ['an Ionic alert over an Ionic alert', 'ionic'],
+    ["the dialog kit's over an Ionic alert", 'kit'],
+  ] as const)('%s', async (_name, second) => {
     const page = await testPage();
     await page.evaluate(() => window.overlays.ionic('First', 'shown first'));
-    expect(await alertText(page, 'shown first')).toBe(FIRST);
+    expect(await alertText(page, 'shown first')).toBe('First shown first OK');
     await page.evaluate((kind) => void setTimeout(() => void window.overlays[kind]('Second', 'shown 300 ms later'), 300), second);
     // Waits for the second, though the first is shown and settled.
-    expect(await alertText(page, 'shown 300 ms later')).toBe(secondText);
+    expect(await alertText(page, 'shown 300 ms later')).toBe('Second shown 300 ms later OK');
     // The first is still open, under the second: what the user sees is the second.
-    expect(await alertText(page, 'shown first')).toBe(secondText);
+    expect(await alertText(page, 'shown first')).toBe('Second shown 300 ms later OK');
     expect(await titleAtCentre(page)).toBe('Second');
   });
 });
 
-describe('overlaysSettled', () => {
+describe('a wait for quiet, while a popover moves', () => {
+  const settled = (page: Page) => overlaysSettled(page, 20000);
+  const ended = (page: Page) => animationsEnded(page, 20000);
   it.each([
-    ['enters', (): void => void window.overlays.popover.present(), 'WillPresent', 'DidPresent'],
-    ['leaves', (): void => void window.overlays.popover.dismiss(), 'WillDismiss', 'DidDismiss'],
-  ] as const)('waits while a popover %s', async (_name, act, started, ended) => {
+    ['overlaysSettled, while it enters', settled, false, (): void => void window.overlays.popover.present(), 'WillPresent', 'DidPresent'],
+    ['overlaysSettled, while it leaves', settled, true, (): void => void window.overlays.popover.dismiss(), 'WillDismiss', 'DidDismiss'],
+    ['animationsEnded, while it enters', ended, false, (): void => void window.overlays.popover.present(), 'WillPresent', 'DidPresent'],
+  ] as const)('%s', async (_name, wait, openFirst, act, started, done) => {
     // Slowed, so that its move lasts well past the first look.
     const page = await testPage(0.1);
-    if (started === 'WillDismiss') {
-      await page.evaluate(() => window.overlays.popover.present());
-      await overlaysSettled(page);
-    }
+    if (openFirst) await page.evaluate(() => window.overlays.popover.present());
     await page.evaluate(act);
     await page.waitForFunction((e) => window.overlays.shown[e], started, { polling: 'raf' });
-    expect(await page.evaluate((e) => window.overlays.shown[e] ?? false, ended)).toBe(false);
-    await overlaysSettled(page, 20000);
-    expect(await page.evaluate((e) => window.overlays.shown[e] ?? false, ended)).toBe(true);
+    expect(await page.evaluate((e) => window.overlays.shown[e] ?? false, done)).toBe(false);
+    await wait(page);
+    expect(await page.evaluate((e) => window.overlays.shown[e] ?? false, done)).toBe(true);
   });
 });
 
