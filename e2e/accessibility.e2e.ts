@@ -20,7 +20,7 @@ const byAddress =
     if (record) await seedRecord(ctx, record);
     const page = await ctx.newPage();
     await page.goto(`${APP}/#/${segment}`);
-    await waitForTop(page, tag, 8000);
+    await waitForTop(page, tag);
     await page.locator(ready).first().waitFor();
     return page;
   };
@@ -69,7 +69,7 @@ const SCREENS: Screen[] = [
       await page.locator('page-login ion-input.username input').fill('asha');
       await page.locator('page-login ion-input.password input').fill('asha123');
       await page.locator('page-login ion-button.sign-in').click();
-      await waitForTop(page, 'page-welcome', 8000);
+      await waitForTop(page, 'page-welcome');
       return page;
     },
   },
@@ -88,7 +88,7 @@ const SCREENS: Screen[] = [
       await tabTo(page, 'page-login ion-input.password input');
       await page.keyboard.type('asha123');
       await page.keyboard.press('Enter');
-      await waitForTop(page, 'page-welcome', 8000);
+      await waitForTop(page, 'page-welcome');
       await tabTo(page, 'page-welcome .slide-1 .skip');
       await page.keyboard.press('Enter');
       await waitForTop(page, 'page-selection');
@@ -113,7 +113,7 @@ const SCREENS: Screen[] = [
     open: fromCart(async (page) => {
       await proceed(page);
       await page.locator('page-checkout ion-button.confirm').click();
-      await waitForTop(page, 'page-congrats', 8000);
+      await waitForTop(page, 'page-congrats');
       await page.locator('page-congrats vl-qr-code canvas').waitFor();
     }),
   },
@@ -135,7 +135,7 @@ const SCREENS: Screen[] = [
       await page.locator('page-web-login ion-input.username input').fill('admin');
       await page.locator('page-web-login ion-input.password input').fill('admin123');
       await page.locator('page-web-login ion-button.sign-in').click();
-      await waitForTop(page, 'page-web-home', 8000);
+      await waitForTop(page, 'page-web-home');
       return page;
     },
   },

@@ -68,7 +68,7 @@ describe('browser back on the phone', () => {
     await page.goto(REST + '/__dev/requests');
     const before = page.url();
     await page.goto(APP + '/');
-    await waitForTop(page, 'page-history', 8000);
+    await waitForTop(page, 'page-history');
     await page.locator('page-history .history-head').waitFor();
     await browserBack(page);
     await page.waitForURL(before);

@@ -422,7 +422,7 @@ describe('gate screen', () => {
 
   it.each([0, 80, 250])('a double click %i ms apart on a tick records that cab alone; a tap on the row moved up under it, 600 ms later, records that one', async (gap) => {
     const page = await phone(signedIn.cabadmin, '/');
-    await waitForTop(page, 'page-cab-attendance', 8000);
+    await waitForTop(page, 'page-cab-attendance');
     await expect.poll(() => listed(page)).toEqual(['North Route:Cab A', 'South Route:Cab B', 'East Route:Cab C']);
     await countField(page, 1).fill('4');
     // The first record answers late, so no alert covers the list while the finger is on it.
@@ -449,7 +449,7 @@ describe('gate screen', () => {
 
   it('a tap as soon as the list shows records, at the start and right after a segment change', async () => {
     const page = await phone(signedIn.cabadmin, '/');
-    await waitForTop(page, 'page-cab-attendance', 8000);
+    await waitForTop(page, 'page-cab-attendance');
     const all = ['North Route:Cab A', 'South Route:Cab B', 'East Route:Cab C'];
     await expect.poll(() => listed(page)).toEqual(all);
     await page.locator('page-cab-attendance button.tick').first().click();
@@ -466,14 +466,14 @@ describe('gate screen', () => {
     const page = await phone(signedIn.cabadmin, '/');
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
-    await waitForTop(page, 'page-cab-attendance', 8000);
+    await waitForTop(page, 'page-cab-attendance');
     await expect.poll(() => listed(page)).toEqual([':Cab A', 'South Route:', ':Cab C']);
     expect(errors).toEqual([]);
   });
 
   it('records an arrival with its head count; the list drops that cab and keeps a count typed in another row; departures are a list of their own', async () => {
     const page = await phone(signedIn.cabadmin, '/');
-    await waitForTop(page, 'page-cab-attendance', 8000);
+    await waitForTop(page, 'page-cab-attendance');
     await expect.poll(() => listed(page)).toEqual(['North Route:Cab A', 'South Route:Cab B', 'East Route:Cab C']);
     await expectAccessible(page, 'gate arrivals');
     await countField(page, 0).fill('5');

@@ -118,7 +118,7 @@ describe('canteen administration portal', () => {
       await seedRecord(phone, signedIn.partner);
       const p = await phone.newPage();
       await p.goto(APP + '/');
-      await waitForTop(p, 'page-home', 8000);
+      await waitForTop(p, 'page-home');
       await itemRow(p, 'Upma Special').waitFor();
       expect((await sent('GET', '/file')).at(-1)!.url).toBe(`/file?dayName=${today()}`);
       expect(await p.locator('page-home .item-title').allInnerTexts()).toEqual(['Alpha Kitchen Upma Special', 'Beta Foods Lemon Rice, large']);
@@ -196,9 +196,9 @@ describe('canteen administration portal', () => {
       await seedRecord(phone, signedIn.employee);
       const p = await phone.newPage();
       await p.goto(APP + '/');
-      await waitForTop(p, 'page-selection', 8000);
+      await waitForTop(p, 'page-selection');
       await p.locator('page-selection .tile-lunch img').click();
-      await waitForTop(p, 'page-home', 8000);
+      await waitForTop(p, 'page-home');
       await itemRow(p, 'Veg Thali').waitFor();
       await plus(p, 'Veg Thali', 3);
       await p.locator('page-home ion-button.proceed').click();

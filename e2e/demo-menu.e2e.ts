@@ -11,7 +11,7 @@ async function lunchHome() {
   await seedRecord(phone.ctx, signedIn.partner);
   const page = await phone.ctx.newPage();
   await page.goto(APP + '/');
-  await waitForTop(page, 'page-home', 8000);
+  await waitForTop(page, 'page-home');
   return page;
 }
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import type { BrowserContext, BrowserContextOptions, Locator, Page } from 'playwright-core';
-import { animationsEnded, APP, browserPerFile, devServer, fakeCamera, newContext, seedRecord, sent, signedIn, waitForRequest, waitForTop, type Form, type RecordSeed } from './harness';
+import { alertText, animationsEnded, APP, browserPerFile, devServer, fakeCamera, holds, newContext, seedRecord, sent, signedIn, waitForRequest, waitForTop, type Form, type RecordSeed } from './harness';
 import { qrOf } from './fixtures/cab';
 import { dayFromToday } from './fixtures/days';
 import { plus, scriptMenu, writeY4m } from './fixtures/lunch';
@@ -38,7 +38,11 @@ interface Row {
   reach(page: Page): Promise<void>;
   /** The control pressed twice. */
   control(page: Page): Locator;
-  /** The double press, where a double click cannot reach the control twice (a double click unless given). */
+  /**
+   * The double press, where a double click cannot reach the control twice (a double click unless given):
+   * a prompt's button is gone from under the pointer once its first click closes the prompt, so both
+   * clicks land before it closes.
+   */
   press?(control: Locator): Promise<void>;
   /** The write expected once: method and path name. */
   write: [string, string];
@@ -48,11 +52,12 @@ interface Row {
   done?(page: Page): Promise<void>;
 }
 
-const exactly = (label: string) => new RegExp(`^\\s*${label.replace(/[/.*+?^${}()|[\]\\]/g, '\\$&')}\\s*$`);
+const escaped = (text: string) => text.replace(/[/.*+?^${}()|[\]\\]/g, '\\$&');
+const exactly = (label: string) => new RegExp(`^\\s*${escaped(label)}\\s*$`);
 const alertButton = (page: Page, label: string) => page.locator('ion-alert:not(.overlay-hidden) .alert-button', { hasText: exactly(label) });
 const alertGone = (page: Page) => page.locator('ion-alert').waitFor({ state: 'detached' });
-/** The alert on top shows this title. */
-const alertTitled = (page: Page, title: string) => page.locator('ion-alert:not(.overlay-hidden) .alert-title, .swal2-popup .swal2-title', { hasText: title }).first().waitFor();
+/** The dialog on top shows this title. */
+const alertTitled = async (page: Page, title: string) => expect(await alertText(page, title)).toMatch(new RegExp(`^${escaped(title)}`));
 
 // --- phone steps ---
 
@@ -63,7 +68,7 @@ async function toCheckout(page: Page) {
 
 async function byAddress(page: Page, segment: string, tag: string) {
   await page.goto(`${APP}/#/${segment}`);
-  await waitForTop(page, tag, 8000);
+  await waitForTop(page, tag);
 }
 
 async function rated(page: Page) {
@@ -91,7 +96,7 @@ async function mapCard(page: Page) {
 
 async function mailPrompt(page: Page) {
   await page.goto(APP + '/cabTrackingHome');
-  await waitForTop(page, 'page-cab-tracking-home', 8000);
+  await waitForTop(page, 'page-cab-tracking-home');
   await page.locator('page-cab-tracking-home ion-button.email').click();
   const inputs = page.locator('ion-alert input');
   await inputs.first().waitFor();
@@ -287,14 +292,14 @@ const ROWS: Row[] = [
       await scriptMenu();
       // A partner's start-up leads to the lunch home.
       await page.goto(APP + '/');
-      await waitForTop(page, 'page-home', 8000);
+      await waitForTop(page, 'page-home');
       await page.locator('page-home .menu-item').first().waitFor();
       await plus(page, 'Curd Rice');
       await toCheckout(page);
     },
     control: (page) => page.locator('page-checkout ion-button.confirm'),
     write: ['POST', '/buy'],
-    done: (page) => waitForTop(page, 'page-congrats', 8000),
+    done: (page) => waitForTop(page, 'page-congrats'),
   },
   {
     name: 'lunch feedback "Submit"',
@@ -316,7 +321,7 @@ const ROWS: Row[] = [
     control: (page) => page.locator('page-buy ion-button.buy-now'),
     write: ['POST', '/showquantity'],
     answer: { body: [25] },
-    done: (page) => waitForTop(page, 'page-confirm', 8000),
+    done: (page) => waitForTop(page, 'page-confirm'),
   },
   {
     name: 'older veg and non-veg purchase "Buy"',
@@ -328,7 +333,7 @@ const ROWS: Row[] = [
     },
     control: (page) => page.locator('page-result ion-button.buy'),
     write: ['POST', '/buy'],
-    done: (page) => waitForTop(page, 'page-congrats', 8000),
+    done: (page) => waitForTop(page, 'page-congrats'),
   },
   {
     name: 'vendor "ScanQRCode" (the redemption)',
@@ -337,7 +342,7 @@ const ROWS: Row[] = [
     context: { permissions: ['camera'] },
     reach: async (page) => {
       await page.goto(APP + '/');
-      await waitForTop(page, 'page-history', 8000);
+      await waitForTop(page, 'page-history');
       await page.locator('page-history .day-total').waitFor();
     },
     control: (page) => page.locator('page-history ion-button.scan'),
@@ -355,7 +360,7 @@ const ROWS: Row[] = [
     reach: mapCard,
     control: (page) => page.locator('page-map ion-button.send-request'),
     write: ['POST', '/user_request'],
-    done: (page) => waitForTop(page, 'page-selection', 8000),
+    done: (page) => waitForTop(page, 'page-selection'),
   },
   {
     name: 'cab home e-mail prompt "Send"',
@@ -363,6 +368,7 @@ const ROWS: Row[] = [
     record: { ...signedIn.employee, cab_id: 1 },
     reach: mailPrompt,
     control: (page) => alertButton(page, 'Send'),
+    press: twoTaps,
     write: ['POST', '/user_mail'],
     done: alertGone,
   },
@@ -372,7 +378,7 @@ const ROWS: Row[] = [
     record: signedIn.cabadmin,
     reach: async (page) => {
       await page.goto(APP + '/');
-      await waitForTop(page, 'page-cab-attendance', 8000);
+      await waitForTop(page, 'page-cab-attendance');
       await expect.poll(() => page.locator('page-cab-attendance .cab-row').count()).toBe(3);
     },
     control: (page) => page.locator('page-cab-attendance button.tick').first(),
@@ -430,6 +436,7 @@ const ROWS: Row[] = [
     form: 'desktop',
     reach: dailyDelete,
     control: (page) => alertButton(page, 'Delete'),
+    press: twoTaps,
     write: ['DELETE', '/delete'],
     done: alertGone,
   },
@@ -447,7 +454,7 @@ const ROWS: Row[] = [
   { name: 'cab admin "Submit" of a new stop', form: 'desktop', reach: newStop, control: (page) => adminButton(page, 'Submit'), write: ['POST', '/cab/'], done: (page) => alertTitled(page, 'SUCESSS') },
   { name: 'cab admin approve', form: 'desktop', reach: pending, control: (page) => admin(page, '.pending button.approve').first(), write: ['POST', '/approve_user'], done: (page) => alertTitled(page, 'SUCESSS') },
   { name: 'cab admin reject', form: 'desktop', reach: pending, control: (page) => admin(page, '.pending button.reject').first(), write: ['POST', '/reject_user'], done: (page) => alertTitled(page, 'Comment') },
-  { name: 'cab admin rejection comment "Send"', form: 'desktop', reach: rejectionPrompt, control: (page) => alertButton(page, 'Send'), write: ['POST', '/reject_mail'], done: alertGone },
+  { name: 'cab admin rejection comment "Send"', form: 'desktop', reach: rejectionPrompt, control: (page) => alertButton(page, 'Send'), press: twoTaps, write: ['POST', '/reject_mail'], done: alertGone },
   { name: 'cab admin de-register prompt "Deregister"', form: 'desktop', reach: riders, control: (page) => alertButton(page, 'Deregister'), write: ['POST', '/Deregister/'] },
   { name: 'cab admin stop delete prompt "Delete"', form: 'desktop', reach: stopEditor, control: (page) => alertButton(page, 'Delete'), write: ['DELETE', '/deleteStop'] },
   { name: 'cab admin contact "Save"', form: 'desktop', reach: newContact, control: (page) => adminButton(page, 'Save'), write: ['POST', '/contacts/'], done: (page) => alertTitled(page, 'SUCESSS') },
@@ -486,6 +493,7 @@ describe('a double click on a write button sends one request', () => {
     await answered;
     await row.done?.(page);
     await animationsEnded(page);
-    expect((await sent(method, path)).length).toBe(1);
+    // A second press held back until the first write ended would go now.
+    await holds(async () => (await sent(method, path)).length, 1);
   });
 });

@@ -199,8 +199,14 @@ export function answered(page: Page, part: string, timeout = 15000): Promise<voi
   });
 }
 
+/**
+ * The budget of a wait that may include a first load of the app or of a page's code: on a machine
+ * busy with other work that takes many times its usual second.
+ */
+export const LOAD_MS = 20000;
+
 /** Waits until the top of the stack is this page and it has rendered. */
-export async function waitForTop(page: Page, tag: string, timeout = 5000): Promise<void> {
+export async function waitForTop(page: Page, tag: string, timeout = LOAD_MS): Promise<void> {
   await page.waitForFunction(
     (t) => {
       const views = [...document.querySelectorAll('ion-nav > *')].filter((e) => e.localName.startsWith('page-'));
@@ -248,12 +254,24 @@ interface OverlayScan {
 }
 
 function scanOverlays(): OverlayScan {
-  const running = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+  const runs = (a: Animation) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity;
+  const running = document.getAnimations().filter(runs);
   const within = (node: Node | null | undefined, root: Element): boolean => {
     for (let n = node; n; n = n.parentNode ?? (n as ShadowRoot).host) if (n === root) return true;
     return false;
   };
-  const animating = (root: Element) => running.some((a) => within((a.effect as KeyframeEffect | null)?.target, root));
+  // The document's list leaves out what runs in shadow trees (a popover's or a modal's own parts).
+  const inShadows = (root: Element) => {
+    const hosts = [root, ...root.querySelectorAll('*')];
+    for (let i = 0; i < hosts.length; i++) {
+      const shadow = hosts[i].shadowRoot;
+      if (!shadow) continue;
+      if (shadow.getAnimations().some(runs)) return true;
+      hosts.push(...shadow.querySelectorAll('*'));
+    }
+    return false;
+  };
+  const animating = (root: Element) => running.some((a) => within((a.effect as KeyframeEffect | null)?.target, root)) || inShadows(root);
   const text = (el: Element) => (el as HTMLElement).innerText.replace(/\s+/g, ' ').trim();
   const out: OverlayScan = { settled: true, clear: true, loading: false, dialogs: [], toasts: [] };
   const items: { el: Element; leaving: boolean; kind: 'dialog' | 'toast' | 'other'; read: Element }[] = [];
@@ -308,12 +326,13 @@ const matches = (expected: string | RegExp | undefined) =>
   expected === undefined ? '() => true' : typeof expected === 'string' ? `(t) => t.toLowerCase().includes(${JSON.stringify(expected.toLowerCase())})` : `(t) => ${expected}.test(t)`;
 
 /**
- * Text of the open Ionic alert, or of the dialog-kit dialog: the top one that is shown, not leaving,
- * once no overlay is entering or leaving. With `expected` (a part of the text, or a pattern) it waits
- * for the dialog that shows it; if none comes, it answers the top dialog's text, for the assertion to show.
+ * Text of the top dialog shown (an Ionic alert or the dialog kit's), not leaving, once no overlay is
+ * entering or leaving: what the user sees. With `expected` (a part of the text, or a pattern) it waits
+ * until some dialog shows it, and still answers the top one: a dialog hidden under another one fails
+ * the caller's assertion. If none comes, it answers the top dialog's text, for the assertion to show.
  */
 export async function alertText(page: Page, expected?: string | RegExp, timeout = 10000): Promise<string> {
-  const found = await pickOverlay<string>(page, `(s) => s.settled && s.dialogs.filter(${matches(expected)}).at(-1)`, timeout);
+  const found = await pickOverlay<string>(page, `(s) => s.settled && s.dialogs.some(${matches(expected)}) && s.dialogs.at(-1)`, timeout);
   if (found !== null) return found;
   const top = (await page.evaluate(`(${scanOverlays})()`) as OverlayScan).dialogs.at(-1);
   if (top === undefined) throw new Error(`no dialog shown${expected === undefined ? '' : ` (waited for "${expected}")`}`);
@@ -377,30 +396,54 @@ export function browserPerFile(extraArgs: string[] = []): { readonly browser: Br
  * is left on a control: colours sampled mid-animation fail the contrast check at random. A ripple that has
  * grown waits on a timer to fade, with nothing running meanwhile, so it counts until it is gone; and
  * Ionic starts some animations a frame or two after their cause, so the quiet must hold on a second look.
+ * Fails, naming what still runs, when the quiet has not come within `timeout`.
  */
 export async function animationsEnded(page: Page, timeout = 10000): Promise<void> {
   const until = Date.now() + timeout;
   let quietLooks = 0;
-  while (quietLooks < 2) {
-    const busy = await page.evaluate(async () => {
+  for (;;) {
+    const moving = await page.evaluate(async (waitMs) => {
       for (let i = 0; i < 2; i++) await new Promise((r) => requestAnimationFrame(r));
-      const all = document.getAnimations().filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
-      await Promise.all(all.map((a) => a.finished.catch(() => undefined)));
-      const roots: (Document | ShadowRoot)[] = [document];
-      let ripple = false;
-      while (roots.length && !ripple) {
-        for (const el of roots.pop()!.querySelectorAll('*')) {
-          if (el.localName === 'ion-ripple-effect' && el.shadowRoot?.querySelector('.ripple-effect')) ripple = true;
-          if (el.shadowRoot) roots.push(el.shadowRoot);
+      /** Every element, shadow trees included, and each shadow root's animations (the document's list leaves them out). */
+      const walk = (each: (el: Element) => void) => {
+        const found = document.getAnimations();
+        const roots: (Document | ShadowRoot)[] = [document];
+        while (roots.length) {
+          for (const el of roots.pop()!.querySelectorAll('*')) {
+            each(el);
+            if (el.shadowRoot) {
+              roots.push(el.shadowRoot);
+              found.push(...el.shadowRoot.getAnimations());
+            }
+          }
         }
-      }
-      return all.length > 0 || ripple;
-    });
-    quietLooks = busy ? 0 : quietLooks + 1;
-    // Something that keeps moving (a carousel) is the audit's to judge, not a reason to hang.
-    if (Date.now() > until) return;
+        return found;
+      };
+      const seen = walk(() => {}).filter((a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity);
+      // Bounded: an animation longer than the budget must end the wait, not hold it.
+      await Promise.race([Promise.all(seen.map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, waitMs))]);
+      const where = (n: Node | null | undefined): string => {
+        const path: string[] = [];
+        for (let e = n; e; e = e.parentNode ?? (e as ShadowRoot).host) {
+          if (!(e instanceof Element)) continue;
+          path.unshift(e.localName + (e.id ? '#' + e.id : '') + [...e.classList].slice(0, 2).map((c) => '.' + c).join(''));
+          if (e.localName.includes('-') || e.id) break;
+        }
+        return path.join(' ') || 'the document';
+      };
+      const name = (a: Animation) =>
+        a instanceof CSSAnimation ? `animation "${a.animationName}"` : a instanceof CSSTransition ? `transition of ${a.transitionProperty}` : `animation${a.id ? ` "${a.id}"` : ''}`;
+      const out = seen.map((a) => `${name(a)} on ${where((a.effect as KeyframeEffect | null)?.target)}${a.playState === 'running' ? '' : ' (just ended)'}`);
+      walk((el) => {
+        if (el.localName === 'ion-ripple-effect' && el.shadowRoot?.querySelector('.ripple-effect')) out.push(`a tap's ripple on ${where(el.parentNode)}`);
+      });
+      return out;
+    }, Math.max(0, until - Date.now()));
+    quietLooks = moving.length ? 0 : quietLooks + 1;
+    if (quietLooks === 2) return;
+    if (moving.length && Date.now() > until) throw new Error(`still moving after ${timeout} ms: ${moving.join('; ')}`);
     // A poll step: the next look comes after the timers that start a fade or the next animation.
-    if (quietLooks < 2) await page.waitForTimeout(50);
+    await page.waitForTimeout(50);
   }
 }
 

@@ -224,7 +224,7 @@ describe('older coupon-count purchase', () => {
     const buy = page.locator('page-result ion-button.buy');
     await buy.click();
     await buy.click({ force: true });
-    await waitForTop(page, 'page-congrats', 8000);
+    await waitForTop(page, 'page-congrats');
     const buys = await sent('POST', '/buy');
     expect(buys).toHaveLength(1);
     const body = JSON.parse(buys[0].body);

@@ -152,7 +152,7 @@ describe('service worker', () => {
     const first = expectedPrecache();
     expect(contents['varno-v25'].slice(0, first.length)).toEqual(first);
     expect(contents['varno-v25'].slice(first.length).sort()).toEqual(laterPrecache().sort());
-    await waitForTop(page, 'page-global-login', 6000);
+    await waitForTop(page, 'page-global-login');
     expect(await page.locator('.swal2-popup').count()).toBe(0);
   });
 
@@ -237,7 +237,7 @@ describe('service worker', () => {
       expect(state).toEqual({ caches: ['varno-v26'], controlled: 'activated', active: 'activated', waiting: false });
       expect((await cacheContents(phone))['varno-v26']).toEqual(expect.arrayContaining(expectedPrecache()));
       // No new release on this load: no notice.
-      await waitForTop(phone, 'page-global-login', 8000);
+      await waitForTop(phone, 'page-global-login');
       await holds(() => phone.locator('.swal2-popup').count(), 0, 500);
       // A page whose code this run has not loaded yet still opens.
       await phone.locator('page-global-login ion-button.role-partner').click();
@@ -262,7 +262,7 @@ describe('every page offline after one visit', () => {
     await firstVisit(page);
     await page.reload();
     await page.waitForFunction(() => !!navigator.serviceWorker.controller);
-    await waitForTop(page, 'page-selection', 6000);
+    await waitForTop(page, 'page-selection');
 
     const cached = new Set(Object.values(await cacheContents(page)).flat());
     const missing = [...expectedPrecache(), ...laterPrecache()].filter((f) => !cached.has(f));
@@ -274,10 +274,10 @@ describe('every page offline after one visit', () => {
     const appFiles = (u: URL) => u.origin === APP;
     await ctx.route(appFiles, (r) => r.abort());
     await page.goto(APP + '/#/history');
-    await waitForTop(page, 'page-history', 8000);
+    await waitForTop(page, 'page-history');
     expect(await stack(page)).toEqual(['page-history']);
     await page.evaluate(() => (location.hash = '#/feedback'));
-    await waitForTop(page, 'page-feedback', 8000);
+    await waitForTop(page, 'page-feedback');
     expect(await page.locator('page-feedback ion-title').innerText()).toBe('Feedback');
     await ctx.unroute(appFiles);
   });
@@ -302,7 +302,7 @@ describe('every page offline after one visit', () => {
     await page.reload();
     await page.waitForFunction(() => !!navigator.serviceWorker.controller);
     await page.evaluate(() => (location.hash = '#/feedback'));
-    await waitForTop(page, 'page-feedback', 8000);
+    await waitForTop(page, 'page-feedback');
     await expect.poll(async () => Object.values(await cacheContents(page)).flat()).toContain(feedback);
   });
 });

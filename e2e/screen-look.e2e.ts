@@ -20,7 +20,7 @@ describe('map search bar', () => {
     await seedRecord(phone.ctx, signedIn.limitedEmployee);
     const page = await phone.ctx.newPage();
     await page.goto(APP + '/#/map');
-    await waitForTop(page, 'page-map', 8000);
+    await waitForTop(page, 'page-map');
     await keyboardReady(page);
     await page.locator('page-map ion-searchbar input').click();
     await page.keyboard.type('Lal');

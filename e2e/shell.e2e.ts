@@ -102,7 +102,7 @@ describe('address rule', () => {
   it('an unknown segment opens the root page at start; entered later, it changes nothing', async () => {
     const page = await open('phone', '/#/nothing-here');
     await waitForTop(page, 'page-connecting');
-    await waitForTop(page, 'page-global-login', 6000);
+    await waitForTop(page, 'page-global-login');
     await page.evaluate(() => (location.hash = '#/home'));
     await holds(() => stack(page), ['page-global-login'], 300);
     await ctx.close();
@@ -135,7 +135,7 @@ describe('role screen', () => {
 describe('connectivity', () => {
   it('offline covers the screen; online removes it 3000 ms later', async () => {
     const page = await open('phone', '/');
-    await waitForTop(page, 'page-global-login', 6000);
+    await waitForTop(page, 'page-global-login');
     await ctx.setOffline(true);
     await waitForTop(page, 'page-no-internet');
     expect(await page.locator('page-no-internet h2').innerText()).toBe('NETWORK DISCONNECTED');
@@ -147,7 +147,7 @@ describe('connectivity', () => {
       new MutationObserver(() => (w.goneAt ??= nav.querySelector(':scope > page-no-internet') ? undefined : performance.now())).observe(nav, { childList: true });
     });
     await ctx.setOffline(false);
-    await waitForTop(page, 'page-global-login', 6000);
+    await waitForTop(page, 'page-global-login');
     expect(await stack(page)).toEqual(['page-global-login']);
     const { onlineAt, goneAt } = await page.evaluate(() => {
       const w = window as unknown as { onlineAt: number; goneAt: number };
@@ -159,7 +159,7 @@ describe('connectivity', () => {
 
   it('"TRY AGAIN" after the connect closes the screen at once', async () => {
     const page = await open('phone', '/');
-    await waitForTop(page, 'page-global-login', 6000);
+    await waitForTop(page, 'page-global-login');
     await ctx.setOffline(true);
     await waitForTop(page, 'page-no-internet');
     await page.locator('page-no-internet ion-button').click();
@@ -172,7 +172,7 @@ describe('connectivity', () => {
 
   it('a screen that left the stack by a new root does not block the next disconnect', async () => {
     const page = await open('phone', '/');
-    await waitForTop(page, 'page-global-login', 6000);
+    await waitForTop(page, 'page-global-login');
     await ctx.setOffline(true);
     await waitForTop(page, 'page-no-internet');
     // The role screen's code is already loaded, so it can become the root while offline.

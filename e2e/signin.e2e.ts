@@ -221,7 +221,7 @@ describe('signing in by keyboard', () => {
     await devServer.script({ method: 'POST', path: '/login', body: { employeeName: 'Asha Rao', employeeId: 4711, userName: 'asha', payAble: true, userExists: true }, delayMs: 600 });
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
-    await waitForTop(page, 'page-welcome', 8000);
+    await waitForTop(page, 'page-welcome');
     const posts = await sent('POST', '/login');
     expect(posts.map((r) => r.body)).toEqual(['{"userName":"asha","password":"asha123","employee":true}']);
     expect(await stack(page)).toEqual(['page-global-login', 'page-login', 'page-welcome']);
@@ -249,7 +249,7 @@ describe('signing in by keyboard', () => {
     await devServer.script({ method: 'POST', path: '/login', body: { userExists: true }, delayMs: 600 });
     await page.keyboard.press('Enter');
     await page.keyboard.press('Enter');
-    await waitForTop(page, 'page-web-home', 8000);
+    await waitForTop(page, 'page-web-home');
     expect((await sent('POST', '/login')).map((r) => r.body)).toEqual(['{"userName":"admin","password":"admin123","employee":"true","type":"core"}']);
     expect(await stack(page)).toEqual(['page-web-home']);
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP, newContext, readRecord, stack, waitForTop, seedRecord, signedIn, sent, waitForRequest, browserPerFile } from './harness';
+import { APP, newContext, readRecord, stack, waitForTop, seedRecord, signedIn, sent, waitForRequest, browserPerFile, holds } from './harness';
 
 const suite = browserPerFile();
 
@@ -11,7 +11,7 @@ describe('start-up', () => {
     await waitForTop(page, 'page-connecting');
     await expect(page.locator('page-connecting h2').innerText()).resolves.toBe('Connecting...');
     const t0 = Date.now();
-    await waitForTop(page, 'page-global-login', 6000);
+    await waitForTop(page, 'page-global-login');
     expect(Date.now() - t0).toBeGreaterThan(1500);
     const labels = await page.locator('page-global-login ion-button').allInnerTexts();
     expect(labels.map((l) => l.trim().toLowerCase())).toEqual(['employee', 'varno partners', 'food vendor', 'cab admin']);
@@ -36,8 +36,9 @@ describe('start-up', () => {
     await page.goto(APP + '/');
     await waitForRequest('GET', '/login', 10000);
     await expect.poll(async () => (await readRecord(page)).payAble).toBe(true);
-    const refresh = await sent('GET', '/login');
-    expect(refresh.map((r) => r.url)).toEqual(['/login?password=4711']);
+    // Exactly one, over the whole start-up: until the hub has taken over, and a while after it.
+    await waitForTop(page, 'page-selection');
+    await holds(async () => (await sent('GET', '/login')).map((r) => r.url), ['/login?password=4711']);
     await ctx.close();
   });
 });

@@ -13,7 +13,7 @@ async function vendorPage(browser: Browser): Promise<Page> {
   await seedRecord(ctx, signedIn.vendor);
   const page = await ctx.newPage();
   await page.goto(APP + '/');
-  await waitForTop(page, 'page-history', 8000);
+  await waitForTop(page, 'page-history');
   await page.locator('page-history .day-total').waitFor();
   return page;
 }

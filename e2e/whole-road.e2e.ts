@@ -53,7 +53,7 @@ describe('the whole system in one run', () => {
     await seedRecord(vctx, signedIn.vendor);
     const vendor = await vctx.newPage();
     await vendor.goto(APP + '/');
-    await waitForTop(vendor, 'page-history', 8000);
+    await waitForTop(vendor, 'page-history');
     await vendor.locator('page-history .day-total').waitFor();
     await vendor.locator('page-history ion-button.scan').click();
     await waitForRequest('POST', '/redeem', 10000);
@@ -117,7 +117,7 @@ describe('the whole system in one run', () => {
     await hub.goto(APP + '/#/selection');
     await waitForTop(hub, 'page-selection');
     await hub.locator('page-selection .tile', { hasText: 'Register For Cab' }).click();
-    await waitForTop(hub, 'page-map', 8000);
+    await waitForTop(hub, 'page-map');
     const marker = hub.locator(`page-map .leaflet-marker-icon[title="Cab ${cab.id} Road Stop"]`);
     await marker.waitFor();
     // The marker answers taps once its walking route is known.

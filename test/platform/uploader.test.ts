@@ -94,6 +94,8 @@ class FakeXhr extends EventTarget {
     this.readyState = 1;
   }
   send(body: FormData) {
+    // As a real one: a request is sent once, and only once opened.
+    if (this.readyState !== 1 || this.sent) throw new DOMException('The object is in an invalid state.', 'InvalidStateError');
     this.sent = { body, withCredentials: this.withCredentials };
   }
   abort() {

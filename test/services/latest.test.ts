@@ -65,11 +65,15 @@ describe('Latest', () => {
     const latest = new Latest();
     let chosen = 'A';
     const seen: string[] = [];
-    latest.ask((signal) => api.getApi('/a', { signal }), () => chosen === 'A').subscribe((a) => seen.push(a.body));
+    let sent: AbortSignal | undefined;
+    latest.ask((signal) => api.getApi('/a', { signal: (sent = signal) }), () => chosen === 'A').subscribe((a) => seen.push(a.body));
     chosen = 'B';
     await flush();
     answer('/a', 'for A');
     await flush();
     expect(seen).toEqual([]);
+    // Answered, refused or not, it no longer waits: a later cancel has nothing to abort.
+    latest.cancel();
+    expect(sent?.aborted).toBe(false);
   });
 });
