@@ -22,14 +22,14 @@ async function typedSignIn(page: Page, tag: string, user: string, password: stri
   await page.keyboard.press('Tab');
   await page.keyboard.type(password);
   await page.keyboard.press('Enter');
-  await waitForTop(page, then, 15000);
+  await waitForTop(page, then);
 }
 
 /** The portal's sign-in: the portal home becomes the root. */
 async function portalSignedIn(ctx: BrowserContext) {
   const page = await ctx.newPage();
   await page.goto(APP + '/');
-  await waitForTop(page, 'page-web-login', 15000);
+  await waitForTop(page, 'page-web-login');
   await typedSignIn(page, 'page-web-login', 'admin', 'admin123', 'page-web-home');
   return page;
 }
@@ -38,7 +38,7 @@ async function portalSignedIn(ctx: BrowserContext) {
 async function phoneSignedIn(ctx: BrowserContext) {
   const page = await ctx.newPage();
   await page.goto(APP + '/globalLogin');
-  await waitForTop(page, 'page-global-login', 15000);
+  await waitForTop(page, 'page-global-login');
   await page.locator('page-global-login ion-button.role-partner').click();
   await waitForTop(page, 'page-login');
   await typedSignIn(page, 'page-login', 'partner', 'partner123', 'page-home');
